@@ -1,0 +1,44 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+// Each build configuration's API server appears twice: in its environment file and in its index
+// page's policy. This keeps the two from drifting apart.
+const root = process.cwd();
+const read = (p: string) => readFileSync(resolve(root, p), 'utf8');
+const angular = JSON.parse(read('angular.json'));
+const build = angular.projects.sfa.architect.build;
+
+function policyOf(html: string): Record<string, string[]> {
+  const content = /http-equiv="Content-Security-Policy"\s+content="([^"]+)"/.exec(html)?.[1] ?? '';
+  return Object.fromEntries(
+    content
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .filter((d) => d[0])
+      .map(([name, ...sources]) => [name, sources]),
+  );
+}
+
+describe('index page policy per build configuration', () => {
+  const configs = ['development', 'demo', 'production'];
+  it.each(configs)('%s names its API server and allows no inline script', (name) => {
+    const cfg = build.configurations[name] ?? {};
+    const envFile = cfg.fileReplacements?.[0]?.with ?? 'libs/core/constants/src/lib/environment.ts';
+    const apiUrl = /apiUrl:\s*'([^']*)'/.exec(read(envFile))?.[1];
+    expect(apiUrl).toBeDefined();
+    const index = cfg.index?.input ?? cfg.index ?? build.options.index;
+    const policy = policyOf(read(index));
+
+    expect(policy['script-src']).toEqual(["'self'"]);
+    expect(policy['default-src']).toEqual(["'self'"]);
+    expect(policy['object-src']).toEqual(["'none'"]);
+    if (apiUrl) {
+      expect(apiUrl).toMatch(/^https:\/\/[^/]+$/);
+      expect(policy['img-src']).toContain(apiUrl);
+      expect(policy['connect-src']).toContain(apiUrl);
+      expect(policy['connect-src']).toContain(apiUrl.replace(/^https:/, 'wss:'));
+    } else {
+      expect(policy['connect-src']).toEqual(["'self'"]);
+    }
+  });
+});

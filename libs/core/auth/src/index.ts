@@ -1,0 +1,1 @@
+export { AuthService } from './lib/auth.service';

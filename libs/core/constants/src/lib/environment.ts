@@ -1,0 +1,10 @@
+/**
+ * Build settings of a development build. `apiUrl` is the API server's base address (scheme and host,
+ * no trailing "/"); the empty text means the app's own origin, where the stand-in back office serves
+ * both the app and the API. Each build configuration replaces this file with its own, and its index
+ * page's policy must name the same server (checked by the index-policy test).
+ */
+export const environment = {
+  production: false,
+  apiUrl: '',
+};

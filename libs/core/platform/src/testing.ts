@@ -1,0 +1,9 @@
+export {
+  ElectronApiDouble,
+  type ElectronApiDoubleOptions,
+  type ElectronCall,
+} from './lib/testing/electron-api.double';
+export {
+  shellRuntimeDouble,
+  type ShellRuntimeDoubleOptions,
+} from './lib/testing/shell-runtime.double';

@@ -1,0 +1,3 @@
+// Shared UI library: primitives and chrome used by every page. Lazy pages have their own entries
+// (`@ui/login`) so they stay out of the initial bundle.
+export {};

@@ -1,0 +1,277 @@
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import fastifyCookie from '@fastify/cookie';
+import fastifyStatic from '@fastify/static';
+import { existsSync, readdirSync } from 'node:fs';
+import { extname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { Readable } from 'node:stream';
+import { createGzip, gzipSync } from 'node:zlib';
+import { loadFixture } from './core/fixtures.ts';
+import { SessionStore } from './core/sessions.ts';
+import type { Settings } from './core/settings.ts';
+import type {
+  BackofficeContext,
+  BackofficeModule,
+  JournalEntry,
+  SessionRecord,
+  Tenant,
+  UserSeed,
+} from './core/types.ts';
+
+/** The address prefixes of the back office's services; everything else is the app's own files. */
+export const API_PREFIXES = ['/authservice/', '/sfaservice/', '/nomservice/', '/storageservice/'];
+const isApi = (path: string) => API_PREFIXES.some((p) => path.startsWith(p));
+
+interface ScriptedReply {
+  method?: string;
+  path: string;
+  status?: number;
+  headers?: Record<string, string>;
+  body?: unknown;
+  delay?: number;
+  /** Keep answering every matching request, instead of only the next one. */
+  every?: boolean;
+  /** Only wait `delay`, then let the real handler answer. */
+  passthrough?: boolean;
+}
+
+const HASHED = /-[A-Z0-9]{8}\.(js|css|woff2?|ttf)$/;
+const COMPRESSIBLE = /^(text\/|application\/(javascript|json|manifest\+json|xml)|image\/svg)/;
+
+export async function createBackoffice(settings: Settings): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false, bodyLimit: 25 * 1024 * 1024 });
+  const sessions = new SessionStore(() => settings.sessionSeconds);
+  const resetHooks: (() => void)[] = [];
+  let journal: JournalEntry[] = [];
+  let seq = 0;
+  let scripts: ScriptedReply[] = [];
+  let tenants: Tenant[] = [];
+  let users: UserSeed[] = [];
+
+  const seed = () => {
+    tenants = loadFixture<Tenant[]>(settings.fixturesDir, 'tenants');
+    users = loadFixture<UserSeed[]>(settings.fixturesDir, 'users');
+    for (const u of users)
+      if (u['demo']) {
+        u.tenant = settings.demoTenant;
+        u.username = settings.demoUser;
+      }
+    if (!tenants.some((t) => t.code === settings.demoTenant))
+      tenants.push({ code: settings.demoTenant, denFirma: 'Distribuție Demo SRL' });
+  };
+  seed();
+
+  // Request log: every API call in arrival order, with the raw query and body text as sent.
+  app.decorateRequest('entry', null);
+  app.decorateRequest('rawBody', null);
+  app.addHook('onRequest', async (req) => {
+    const q = req.url.indexOf('?');
+    const path = q < 0 ? req.url : req.url.slice(0, q);
+    if (!isApi(path)) return;
+    req.entry = {
+      seq: ++seq,
+      method: req.method,
+      path,
+      rawQuery: q < 0 ? '' : req.url.slice(q + 1),
+      rawBody: null,
+      headers: { ...req.headers },
+      at: Date.now(),
+    };
+    journal.push(req.entry);
+  });
+  app.addHook('onResponse', async (req, reply) => {
+    if (req.entry) req.entry.status = reply.statusCode;
+  });
+
+  // Keep the exact body text; parse JSON with Fastify's own parser (prototype-poisoning checks stay).
+  const defaultJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser(['application/json', 'text/plain']);
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    req.rawBody = body as string;
+    if (req.entry) req.entry.rawBody = req.rawBody;
+    if (body === '') return done(null, {});
+    defaultJson(req, body as string, done);
+  });
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (req, body, done) => {
+    req.rawBody = (body as Buffer).toString('latin1');
+    if (req.entry) req.entry.rawBody = req.rawBody;
+    done(null, body);
+  });
+  app.addContentTypeParser('*', { parseAs: 'string' }, (req, body, done) => {
+    req.rawBody = body as string;
+    if (req.entry) req.entry.rawBody = req.rawBody;
+    done(null, body);
+  });
+
+  await app.register(fastifyCookie, { secret: settings.cookieSecret });
+
+  // Scripted replies stand in front of the real handlers (test mode only).
+  app.addHook('preHandler', async (req, reply) => {
+    if (!req.entry || scripts.length === 0) return;
+    const i = scripts.findIndex(
+      (s) =>
+        (!s.method || s.method.toUpperCase() === req.method) &&
+        (s.path.endsWith('*')
+          ? req.entry!.path.startsWith(s.path.slice(0, -1))
+          : s.path === req.entry!.path),
+    );
+    if (i < 0) return;
+    const s = scripts[i]!;
+    if (!s.every) scripts.splice(i, 1);
+    if (s.delay) await new Promise((r) => setTimeout(r, s.delay));
+    if (s.passthrough) return;
+    reply.code(s.status ?? 200);
+    for (const [k, v] of Object.entries(s.headers ?? {})) reply.header(k, v);
+    if (s.body === undefined) return reply.send();
+    if (typeof s.body === 'string') {
+      if (!s.headers || !Object.keys(s.headers).some((k) => k.toLowerCase() === 'content-type'))
+        reply.type('text/plain; charset=utf-8');
+      return reply.send(s.body);
+    }
+    return reply.send(s.body);
+  });
+
+  const cookieName = 'sid';
+  const ctx: BackofficeContext = {
+    settings,
+    tenants: () => tenants,
+    users: () => users,
+    findUser: (tenant, username) =>
+      users.find((u) => u.tenant.toUpperCase() === tenant.toUpperCase() && u.username === username),
+    userById: (tenant, id) =>
+      users.find((u) => u.tenant.toUpperCase() === tenant.toUpperCase() && u.id === id),
+    passwordOf: (u) => u.password ?? settings.demoPassword,
+    sessionOf(req: FastifyRequest): SessionRecord | null {
+      const raw = req.cookies[cookieName];
+      if (!raw) return null;
+      const un = req.unsignCookie(raw);
+      return un.valid && un.value ? sessions.get(un.value) : null;
+    },
+    requireSession(req, reply) {
+      const s = ctx.sessionOf(req);
+      if (!s) void reply.code(401).send({ detail: 'Sesiune inexistentă sau expirată' });
+      return s;
+    },
+    openSession(reply, tenant, userId) {
+      const s = sessions.open(tenant, userId);
+      reply.setCookie(cookieName, s.sid, {
+        signed: true,
+        httpOnly: true,
+        sameSite: 'lax',
+        path: '/',
+      });
+      ctx.announceExpiry(reply, s);
+      return s;
+    },
+    closeSession(req, reply) {
+      const raw = req.cookies[cookieName];
+      const un = raw ? req.unsignCookie(raw) : null;
+      if (un?.valid && un.value) sessions.close(un.value);
+      reply.clearCookie(cookieName, { path: '/' });
+    },
+    announceExpiry(reply, s) {
+      reply.header('X-Token-Expires', new Date(s.expiresAt).toISOString());
+    },
+    loadFixture: (name) => loadFixture(settings.fixturesDir, name),
+    onReset: (fn) => void resetHooks.push(fn),
+  };
+  (app as unknown as { sessions: SessionStore }).sessions = sessions;
+
+  app.get('/healthz', async () => ({ ok: true }));
+
+  if (settings.testMode) {
+    app.post('/__test/reset', async () => {
+      journal = [];
+      scripts = [];
+      sessions.clear();
+      seed();
+      for (const fn of resetHooks) fn();
+      return { ok: true };
+    });
+    app.post<{ Body: ScriptedReply | ScriptedReply[] }>('/__test/script', async (req) => {
+      const list = Array.isArray(req.body) ? req.body : [req.body];
+      scripts.push(...list);
+      return { ok: true, pending: scripts.length };
+    });
+    app.get('/__test/log', async () => journal);
+    /** Opens a session for a seeded user without the sign-in screens. */
+    app.post<{ Body: { tenant?: string; username?: string } }>(
+      '/__test/session',
+      async (req, reply) => {
+        const tenant = req.body?.tenant ?? settings.demoTenant;
+        const user = ctx.findUser(tenant, req.body?.username ?? settings.demoUser);
+        if (!user) return reply.code(404).send({ detail: 'no such user' });
+        const s = ctx.openSession(reply, user.tenant, user.id);
+        return { tenant: s.tenant, userId: s.userId };
+      },
+    );
+  }
+
+  // Each service of the back office is a module of its own in services/.
+  const servicesDir = fileURLToPath(new URL('./services/', import.meta.url));
+  const files = existsSync(servicesDir)
+    ? readdirSync(servicesDir)
+        .filter((f) => f.endsWith('.ts') && !f.endsWith('.spec.ts'))
+        .sort()
+    : [];
+  for (const f of files) {
+    const mod = (await import(pathToFileURL(join(servicesDir, f)).href)) as {
+      default: BackofficeModule;
+    };
+    await mod.default.register(app, ctx);
+  }
+
+  // The built app: hashed files live long, the index page is always revalidated.
+  if (existsSync(settings.staticRoot)) {
+    await app.register(fastifyStatic, {
+      root: settings.staticRoot,
+      index: 'index.html',
+      cacheControl: false,
+      setHeaders: (res, path) => {
+        if (path.endsWith('.html')) res.header('cache-control', 'no-cache');
+        else if (HASHED.test(path))
+          res.header('cache-control', 'public, max-age=31536000, immutable');
+        else res.header('cache-control', 'public, max-age=3600');
+        if (path.endsWith('.webmanifest')) res.header('content-type', 'application/manifest+json');
+      },
+    });
+  }
+
+  app.setNotFoundHandler((req: FastifyRequest, reply: FastifyReply) => {
+    const path = req.url.split('?')[0]!;
+    if (
+      req.method === 'GET' &&
+      !isApi(path) &&
+      !path.startsWith('/__') &&
+      extname(path) === '' &&
+      existsSync(settings.staticRoot)
+    )
+      return reply
+        .header('cache-control', 'no-cache')
+        .type('text/html; charset=utf-8')
+        .sendFile('index.html');
+    return reply.code(404).send({ detail: 'Resursa nu există', path });
+  });
+
+  // Compress text answers as a real web server would.
+  app.addHook('onSend', async (req, reply, payload) => {
+    const accepts = String(req.headers['accept-encoding'] ?? '').includes('gzip');
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (
+      !accepts ||
+      !COMPRESSIBLE.test(type) ||
+      reply.getHeader('content-encoding') ||
+      payload == null
+    )
+      return payload;
+    if (reply.statusCode === 204 || reply.statusCode === 304) return payload;
+    reply.header('content-encoding', 'gzip');
+    reply.header('vary', 'accept-encoding');
+    reply.removeHeader('content-length');
+    if (typeof payload === 'string' || Buffer.isBuffer(payload)) return gzipSync(payload);
+    if (payload instanceof Readable) return payload.pipe(createGzip());
+    return payload;
+  });
+
+  return app;
+}

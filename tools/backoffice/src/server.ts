@@ -1,0 +1,13 @@
+import { createBackoffice } from './app.ts';
+import { readSettings } from './core/settings.ts';
+
+const settings = readSettings();
+const app = await createBackoffice(settings);
+// Loopback only: the stand-in is never reachable from another machine.
+await app.listen({ port: settings.port, host: '127.0.0.1' });
+console.log(
+  `Back office stand-in: http://localhost:${settings.port}${settings.testMode ? ' (test mode)' : ''}`,
+);
+console.log(
+  `Demo sign-in: client code ${settings.demoTenant}, user ${settings.demoUser}, password ${process.env['BACKOFFICE_DEMO_PASSWORD'] ? '(from BACKOFFICE_DEMO_PASSWORD)' : settings.demoPassword}`,
+);
