@@ -1,1 +1,10 @@
 export { AuthService } from './lib/auth.service';
+export type {
+  AuthResponse,
+  MenuEntryRecord,
+  ServerUser,
+  SessionUser,
+  UserGest,
+  UserGroup,
+  UserPreference,
+} from './lib/auth.models';

@@ -1,4 +1,5 @@
 import { Injectable, computed, signal } from '@angular/core';
+import type { AuthResponse, SessionUser } from './auth.models';
 
 /**
  * Owner of the session. This is the seam the session work fills in: the root view and the guards read
@@ -6,10 +7,14 @@ import { Injectable, computed, signal } from '@angular/core';
  */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
-  private readonly currentUserSignal = signal<Record<string, unknown> | null>(null);
+  private readonly currentUserSignal = signal<SessionUser | null>(null);
+  private readonly currentTenantSignal = signal('');
+  private readonly serverDataSignal = signal<AuthResponse | null>(null);
   private readonly initialCheckCompleteSignal = signal(false);
 
   readonly currentUser = this.currentUserSignal.asReadonly();
+  readonly currentTenant = this.currentTenantSignal.asReadonly();
+  readonly serverData = this.serverDataSignal.asReadonly();
   readonly initialCheckComplete = this.initialCheckCompleteSignal.asReadonly();
   readonly isAuthenticated = computed(() => this.currentUser() !== null);
 

@@ -1,0 +1,2 @@
+// Device storage: prefixed local storage and its desktop mirror.
+export {};
