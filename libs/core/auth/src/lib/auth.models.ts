@@ -33,9 +33,7 @@ export interface UserPreference {
   value: string;
 }
 
-export interface MenuEntryRecord {
-  [field: string]: unknown;
-}
+export type MenuEntryRecord = Record<string, unknown>;
 
 /** Body of a sign-in or session-check answer, kept whole as `serverData`. */
 export interface AuthResponse {

@@ -1,0 +1,35 @@
+export type ConfirmDialogType = 'info' | 'success' | 'warning' | 'error' | 'question' | 'delete';
+
+export type ConfirmDialogButtonStyle = 'primary' | 'secondary' | 'danger' | 'success';
+
+export interface ConfirmDialogButton {
+  label: string;
+  /** The answer when pressed; unique within one dialog, the view keys its buttons by it. */
+  value: string;
+  /** Absent counts as "secondary". */
+  style?: ConfirmDialogButtonStyle;
+  /** The button Enter presses; the first one marked counts. */
+  default?: boolean;
+}
+
+export interface ConfirmDialogConfig {
+  title: string;
+  /** Plain-text body, shown when `htmlMessage` is absent or sanitises to nothing. */
+  message: string;
+  /** HTML body, sanitised before display. */
+  htmlMessage?: string;
+  /** Absent or empty counts as "info". */
+  type?: ConfirmDialogType | '';
+  buttons: readonly ConfirmDialogButton[];
+  /** Only false stops Escape and clicks beside the box from answering null. */
+  dismissible?: boolean;
+}
+
+/** The predefined button rows; the first button of each is the default. */
+export interface ConfirmDialogButtonSets {
+  readonly okCancel: readonly ConfirmDialogButton[];
+  readonly yesNo: readonly ConfirmDialogButton[];
+  readonly yesNoCancel: readonly ConfirmDialogButton[];
+  readonly deleteCancel: readonly ConfirmDialogButton[];
+  readonly saveDiscardCancel: readonly ConfirmDialogButton[];
+}

@@ -1,0 +1,9 @@
+export { ConfirmDialogService } from './confirm-dialog.service';
+export { ConfirmDialogComponent } from './confirm-dialog.component';
+export type {
+  ConfirmDialogButton,
+  ConfirmDialogButtonSets,
+  ConfirmDialogButtonStyle,
+  ConfirmDialogConfig,
+  ConfirmDialogType,
+} from './confirm-dialog.models';

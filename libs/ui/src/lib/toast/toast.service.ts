@@ -1,0 +1,44 @@
+import { Injectable, signal } from '@angular/core';
+import type { ToastMessage, ToastType } from './toast-message.model';
+
+/** The app-wide list of short notices shown by the toast column. */
+@Injectable({ providedIn: 'root' })
+export class ToastService {
+  private readonly toastsSignal = signal<readonly ToastMessage[]>([]);
+  readonly toasts = this.toastsSignal.asReadonly();
+  // Never reset, `clear` included: the column keys its entries by id.
+  private nextId = 0;
+
+  show(message: string, type: ToastType = 'info', durationSeconds = 5): void {
+    const duration = durationSeconds * 1000;
+    const toast: ToastMessage = { id: this.nextId++, message, type, duration };
+    this.toastsSignal.update((list) => [...list, toast]);
+    // Timers are never cancelled: removal by id is idempotent, so a toast closed early is left alone.
+    if (duration > 0) setTimeout(() => this.remove(toast.id), duration);
+  }
+
+  success(message: string, durationSeconds = 3): void {
+    this.show(message, 'success', durationSeconds);
+  }
+
+  error(message: string, durationSeconds = 3): void {
+    this.show(message, 'danger', durationSeconds);
+  }
+
+  warning(message: string, durationSeconds = 3): void {
+    this.show(message, 'warning', durationSeconds);
+  }
+
+  info(message: string, durationSeconds = 3): void {
+    this.show(message, 'info', durationSeconds);
+  }
+
+  remove(id: number): void {
+    const list = this.toastsSignal();
+    if (list.some((t) => t.id === id)) this.toastsSignal.set(list.filter((t) => t.id !== id));
+  }
+
+  clear(): void {
+    this.toastsSignal.set([]);
+  }
+}
