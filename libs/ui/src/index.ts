@@ -2,3 +2,4 @@
 // (`@ui/login`) so they stay out of the initial bundle.
 export * from './lib/toast';
 export * from './lib/confirm-dialog';
+export * from './lib/wizard';
