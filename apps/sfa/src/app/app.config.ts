@@ -11,6 +11,7 @@ import { provideRouter, withComponentInputBinding } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { environment } from '@core/constants';
 import { AuthService } from '@core/auth';
+import { LocalStorageService } from '@core/storage';
 import { routes } from './app.routes';
 
 export const appConfig: ApplicationConfig = {
@@ -26,6 +27,7 @@ export const appConfig: ApplicationConfig = {
       registrationStrategy: 'registerWhenStable:30000',
     }),
     // Start-up initialisers run in this order without waiting for each other; the app waits for both.
+    provideAppInitializer(() => inject(LocalStorageService).initialize()),
     provideAppInitializer(() => inject(AuthService).initializeAuth()),
   ],
 };

@@ -1,2 +1,3 @@
 // Device storage: prefixed local storage and its desktop mirror.
-export {};
+export { LocalStorageService } from './lib/local-storage.service';
+export { NativeLocalStorageService } from './lib/native-local-storage.service';
