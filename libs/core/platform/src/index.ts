@@ -21,3 +21,15 @@ export type {
   NetworkReachability,
 } from './lib/electron-api';
 export type { NativeOperationResult } from './lib/native-operation-result';
+export {
+  FILE_SERVICE_NOT_AVAILABLE,
+  FILE_SYSTEM_PLUGIN,
+  NativeFileSystemService,
+} from './lib/native-file-system.service';
+export {
+  DEFAULT_RAW_PORT,
+  NETWORK_PRINT_PLUGIN,
+  NETWORK_SERVICE_NOT_AVAILABLE,
+  NativeNetworkPrintService,
+  PRINT_SERVICE_NOT_AVAILABLE,
+} from './lib/native-network-print.service';

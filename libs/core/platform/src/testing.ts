@@ -7,3 +7,4 @@ export {
   shellRuntimeDouble,
   type ShellRuntimeDoubleOptions,
 } from './lib/testing/shell-runtime.double';
+export { pluginDouble, type PluginCall } from './lib/testing/plugin.double';
