@@ -35,6 +35,27 @@ interface ScriptedReply {
   passthrough?: boolean;
 }
 
+/** Which identity field of a request disagrees with its session, if any. */
+function identityMismatch(req: FastifyRequest, s: SessionRecord): string | null {
+  const header = (name: string) => {
+    const v = req.headers[name];
+    return (Array.isArray(v) ? v[0] : v)?.trim() ?? '';
+  };
+  const userId = header('x-user-id');
+  if (userId && userId !== String(s.userId)) return 'X-User-ID';
+  const tenant = header('x-tenant-id');
+  if (tenant && tenant.toUpperCase() !== s.tenant.toUpperCase()) return 'X-Tenant-ID';
+  const fromQuery = (req.query as Record<string, unknown> | undefined)?.['idUser'];
+  const fromBody =
+    req.body && typeof req.body === 'object' && !Array.isArray(req.body)
+      ? (req.body as Record<string, unknown>)['idUser']
+      : undefined;
+  for (const v of [fromQuery, fromBody].flat())
+    if (v !== undefined && v !== null && v !== '' && String(v) !== String(s.userId))
+      return 'idUser';
+  return null;
+}
+
 const HASHED = /-[A-Z0-9]{8}\.(js|css|woff2?|ttf)$/;
 const COMPRESSIBLE = /^(text\/|application\/(javascript|json|manifest\+json|xml)|image\/svg)/;
 
@@ -149,7 +170,21 @@ export async function createBackoffice(settings: Settings): Promise<FastifyInsta
     },
     requireSession(req, reply) {
       const s = ctx.sessionOf(req);
-      if (!s) void reply.code(401).send({ detail: 'Sesiune inexistentă sau expirată' });
+      if (!s) {
+        void reply.code(401).send({ detail: 'Sesiune inexistentă sau expirată' });
+        return null;
+      }
+      // A request that names another user or client code than its cookie session is refused with
+      // 403, never 401: the caller's session is fine, the request is not.
+      const mismatch = identityMismatch(req, s);
+      if (mismatch) {
+        void reply.code(403).send({
+          detail: 'Cererea nu corespunde sesiunii curente',
+          errorCode: 'SESSION_MISMATCH',
+          field: mismatch,
+        });
+        return null;
+      }
       return s;
     },
     openSession(reply, tenant, userId) {
@@ -158,6 +193,7 @@ export async function createBackoffice(settings: Settings): Promise<FastifyInsta
         signed: true,
         httpOnly: true,
         sameSite: 'lax',
+        secure: reply.request.protocol === 'https',
         path: '/',
       });
       ctx.announceExpiry(reply, s);
@@ -167,7 +203,12 @@ export async function createBackoffice(settings: Settings): Promise<FastifyInsta
       const raw = req.cookies[cookieName];
       const un = raw ? req.unsignCookie(raw) : null;
       if (un?.valid && un.value) sessions.close(un.value);
-      reply.clearCookie(cookieName, { path: '/' });
+      reply.clearCookie(cookieName, {
+        path: '/',
+        httpOnly: true,
+        sameSite: 'lax',
+        secure: reply.request.protocol === 'https',
+      });
     },
     announceExpiry(reply, s) {
       reply.header('X-Token-Expires', new Date(s.expiresAt).toISOString());

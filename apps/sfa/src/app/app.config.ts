@@ -6,13 +6,27 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideHttpClient, withFetch } from '@angular/common/http';
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { provideRouter, withComponentInputBinding } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { environment } from '@core/constants';
-import { AuthService } from '@core/auth';
+import {
+  AUTH_DIALOG_PROVIDER,
+  AUTH_PAGE_TITLE_PROVIDER,
+  AUTH_POST_LOGIN_HANDLER,
+  AuthService,
+  authInterceptor,
+  type AuthPageTitleProvider,
+} from '@core/auth';
 import { LocalStorageService } from '@core/storage';
+import { ConfirmDialogService } from '@ui';
 import { routes } from './app.routes';
+
+/** This app keeps the window title its own way; the session's title calls go nowhere. */
+const noPageTitle: AuthPageTitleProvider = {
+  setTenant: () => undefined,
+  reset: () => undefined,
+};
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -21,7 +35,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideRouter(routes, withComponentInputBinding()),
     { provide: LOCALE_ID, useValue: 'ro' },
-    provideHttpClient(withFetch()),
+    provideHttpClient(withFetch(), withInterceptors([authInterceptor])),
     provideServiceWorker('ngsw-worker.js', {
       enabled: environment.production,
       registrationStrategy: 'registerWhenStable:30000',
@@ -29,5 +43,9 @@ export const appConfig: ApplicationConfig = {
     // Start-up initialisers run in this order without waiting for each other; the app waits for both.
     provideAppInitializer(() => inject(LocalStorageService).initialize()),
     provideAppInitializer(() => inject(AuthService).initializeAuth()),
+    // The session's notices are the app's one confirm dialog, the same instance every screen uses.
+    { provide: AUTH_DIALOG_PROVIDER, useExisting: ConfirmDialogService },
+    { provide: AUTH_PAGE_TITLE_PROVIDER, useValue: noPageTitle },
+    { provide: AUTH_POST_LOGIN_HANDLER, useValue: async () => undefined },
   ],
 };

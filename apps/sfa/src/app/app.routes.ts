@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { authGuard, guestGuard } from '@core/auth';
 
 // Matched in this order; every page is loaded when first visited. Unknown addresses ("/sfa",
 // "/factura", "/account/passkeys", …) land on the client menu, which sends the agent home when no
@@ -6,10 +7,12 @@ import { Routes } from '@angular/router';
 export const routes: Routes = [
   {
     path: 'login',
+    canActivate: [guestGuard],
     loadComponent: () => import('@ui/login').then((m) => m.LoginComponent),
   },
   {
     path: '',
+    canActivate: [authGuard],
     children: [
       {
         path: '',

@@ -1,9 +1,33 @@
-export { AuthService } from './lib/auth.service';
+export { AuthService, perUserKeys } from './lib/auth.service';
+export { authInterceptor, UNAUTHORIZED_EXEMPT_PARTS } from './lib/auth.interceptor';
+export { authGuard, guestGuard } from './lib/auth.guard';
+export {
+  AUTH_DIALOG_PROVIDER,
+  AUTH_PAGE_LOADER,
+  AUTH_PAGE_TITLE_PROVIDER,
+  AUTH_POST_LOGIN_HANDLER,
+  type AuthDialogProvider,
+  type AuthPageTitleProvider,
+  type AuthPostLoginHandler,
+} from './lib/auth.tokens';
 export type {
+  AuthDialogButton,
+  AuthDialogConfig,
+  AuthErrorBody,
   AuthResponse,
+  DeviceApprovalEvent,
+  DeviceApprovalInfo,
+  DeviceRevokeResult,
+  LoginCredentials,
+  LoginRequest,
   MenuEntryRecord,
+  SavedTenantUser,
   ServerUser,
   SessionUser,
+  TenantParam,
+  TwoFactorChallenge,
+  TwoFactorResendResponse,
+  UserDevice,
   UserGest,
   UserGroup,
   UserPreference,

@@ -29,6 +29,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoUser: env['BACKOFFICE_DEMO_USER'] ?? 'agent',
     demoPassword: env['BACKOFFICE_DEMO_PASSWORD'] ?? 'demo',
     cookieSecret: env['BACKOFFICE_COOKIE_SECRET'] ?? crypto.randomUUID() + crypto.randomUUID(),
-    sessionSeconds: Number(env['BACKOFFICE_SESSION_SECONDS'] ?? 3600),
+    sessionSeconds: Number(env['BACKOFFICE_SESSION_SECONDS'] ?? 1800),
   };
 }

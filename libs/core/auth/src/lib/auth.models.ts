@@ -48,3 +48,109 @@ export interface AuthResponse {
   message?: string;
   expiresInMinutes?: number;
 }
+
+/** Body of the password sign-in; the client code travels in `X-Tenant-ID`. */
+export interface LoginRequest {
+  username: string;
+  password: string;
+}
+
+/** Error body of the sign-in calls, as the sign-in screens read it. */
+export interface AuthErrorBody {
+  detail?: string;
+  errorCode?: string;
+  retryAfterMinutes?: number;
+  remainingAttempts?: number | null;
+  message?: string;
+  cooldownRemainingSeconds?: number;
+  [field: string]: unknown;
+}
+
+/** Answer of a two-step code resend. */
+export interface TwoFactorResendResponse {
+  message?: string;
+  cooldownRemainingSeconds?: number;
+}
+
+/** Body of the 403 a sign-in gets from a device the user has not approved yet. */
+export interface DeviceApprovalInfo {
+  requiresDeviceApproval: true;
+  message?: string;
+  instructions?: string;
+  deviceInfo?: { browser?: string; os?: string; ip?: string };
+  [field: string]: unknown;
+}
+
+/** A password sign-in answered with a two-step challenge, as the sign-in page keeps it. */
+export interface TwoFactorChallenge {
+  tenant: string;
+  twoFactorToken: string;
+  message?: string;
+}
+
+/** Client code, user name and password exactly as typed; kept in memory only. */
+export interface LoginCredentials {
+  tenant: string;
+  username: string;
+  password: string;
+}
+
+export interface DeviceApprovalEvent {
+  data: DeviceApprovalInfo;
+  credentials: LoginCredentials;
+}
+
+/** The record kept per saved client code; the placeholder has id 0 and empty texts. */
+export interface SavedTenantUser {
+  id: number;
+  username: string;
+  userFullName: string;
+}
+
+/** One tenant parameter, with the server's values kept as sent. */
+export interface TenantParam {
+  idParam: unknown;
+  valParam: unknown;
+}
+
+/** One device authorised for the user. */
+export interface UserDevice {
+  id: string | number;
+  deviceName: string;
+  clientType: string;
+  browser: string;
+  operatingSystem: string;
+  location: string;
+  ipAddress: string;
+  createdAt: Date;
+  lastUsedAt?: Date;
+  approvedAt?: Date;
+  isCurrent: boolean;
+  isApproved: boolean;
+  hasPasskey: boolean;
+  [field: string]: unknown;
+}
+
+export interface DeviceRevokeResult {
+  success: boolean;
+  message?: string;
+  count?: number;
+}
+
+/** A dialog button as the session's dialogs describe it. */
+export interface AuthDialogButton {
+  label: string;
+  value: string;
+  style?: 'primary' | 'secondary' | 'danger' | 'success';
+  default?: boolean;
+}
+
+/** The dialog settings the session hands to its dialog provider (the app's confirm dialog). */
+export interface AuthDialogConfig {
+  title: string;
+  message: string;
+  htmlMessage?: string;
+  type?: 'info' | 'success' | 'warning' | 'error' | 'question' | 'delete';
+  buttons: AuthDialogButton[];
+  dismissible?: boolean;
+}

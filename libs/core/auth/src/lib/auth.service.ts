@@ -1,24 +1,703 @@
-import { Injectable, computed, signal } from '@angular/core';
-import type { AuthResponse, SessionUser } from './auth.models';
+import { DOCUMENT } from '@angular/common';
+import {
+  HttpClient,
+  HttpErrorResponse,
+  HttpHeaders,
+  type HttpResponse,
+} from '@angular/common/http';
+import { Injectable, Injector, computed, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { GlobalVariable, buildApiUrl } from '@core/constants';
+import { PlatformService, SHELL_RUNTIME } from '@core/platform';
+import { Subject, firstValueFrom, timeout } from 'rxjs';
+import type {
+  AuthDialogConfig,
+  AuthErrorBody,
+  AuthResponse,
+  DeviceApprovalInfo,
+  DeviceRevokeResult,
+  LoginRequest,
+  SessionUser,
+  TenantParam,
+  TwoFactorResendResponse,
+  UserDevice,
+} from './auth.models';
+import {
+  AUTH_DIALOG_PROVIDER,
+  AUTH_PAGE_LOADER,
+  AUTH_PAGE_TITLE_PROVIDER,
+  AUTH_POST_LOGIN_HANDLER,
+  type AuthDialogProvider,
+  type AuthPageTitleProvider,
+  type AuthPostLoginHandler,
+} from './auth.tokens';
+import {
+  TENANT_MARKER,
+  USER_ID_MARKER,
+  readMarker,
+  removeMarker,
+  writeMarker,
+} from './session-markers';
+
+const WARNING_SECONDS = GlobalVariable.TOKEN_EXPIRATION_WARNING_SECONDS;
+const POST_LOGIN_DELAY_MS = 3000;
+/** A logout must end in the sign-in page even when the server never answers. */
+const LOGOUT_REQUEST_TIMEOUT_MS = 10_000;
+/** Longest delay a browser timer keeps; a later expiry is re-armed in steps. */
+const MAX_TIMER_MS = 2_147_483_647;
+
+const SESSION_EXPIRED_DIALOG: AuthDialogConfig = {
+  title: 'Sesiune expirată',
+  message: 'Sesiunea dumneavoastră a expirat. Este necesară reautentificarea.',
+  type: 'warning',
+  buttons: [{ label: 'OK', value: 'ok', style: 'primary', default: true }],
+  dismissible: false,
+};
+
+function inactivityHtml(seconds: number): string {
+  return `Din cauza lipsei de activitate, sesiunea va expira în <strong>${seconds}</strong> secunde. Doriți să vă deconectați sau să continuați lucrul?`;
+}
+
+function inactivityDialog(seconds: number): AuthDialogConfig {
+  return {
+    title: 'Sesiune inactivă',
+    message: '',
+    htmlMessage: inactivityHtml(seconds),
+    type: 'warning',
+    buttons: [
+      { label: 'Continuă lucrul', value: 'continue', style: 'primary', default: true },
+      { label: 'Deconectează-mă', value: 'logout', style: 'secondary' },
+    ],
+    dismissible: false,
+  };
+}
+
+/** Local keys of the signed-in user that a logout removes (menus cache, display preferences). */
+export function perUserKeys(tenant: string, userId: number): string[] {
+  return [
+    `ZADARODIR_module_menus_${tenant}_${userId}`,
+    `${GlobalVariable.LOCAL_STORAGE_PREFIX}preferences_${tenant}_${userId}`,
+  ];
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+/** A JSON object body; a 2xx without one (empty, null, a list, plain text) opens no session. */
+const isAuthBody = (v: unknown): v is AuthResponse => isRecord(v);
 
 /**
- * Owner of the session. This is the seam the session work fills in: the root view and the guards read
- * `isAuthenticated` and `initialCheckComplete`; `initializeAuth` is the second start-up initialiser.
+ * Owner of the session: who is signed in, for which client code, what the server sent, and the calls
+ * that open, extend and end the session. The session itself is the server's cookie; the tab keeps
+ * only the "tenant" and "userId" markers in session storage.
  */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
+  private readonly http = inject(HttpClient);
+  private readonly injector = inject(Injector);
+  private readonly platform = inject(PlatformService);
+  private readonly shell = inject(SHELL_RUNTIME);
+  private readonly loadPage = inject(AUTH_PAGE_LOADER);
+  private readonly document = inject(DOCUMENT);
+
   private readonly currentUserSignal = signal<SessionUser | null>(null);
   private readonly currentTenantSignal = signal('');
   private readonly serverDataSignal = signal<AuthResponse | null>(null);
   private readonly initialCheckCompleteSignal = signal(false);
+  private readonly loadingSignal = signal(false);
+  private readonly paramsSignal = signal<TenantParam[]>([]);
+  private readonly tokenExpiresAtSignal = signal<Date | null>(null);
+  private readonly logoutSubject = new Subject<void>();
 
   readonly currentUser = this.currentUserSignal.asReadonly();
   readonly currentTenant = this.currentTenantSignal.asReadonly();
   readonly serverData = this.serverDataSignal.asReadonly();
   readonly initialCheckComplete = this.initialCheckCompleteSignal.asReadonly();
   readonly isAuthenticated = computed(() => this.currentUser() !== null);
+  readonly loading = this.loadingSignal.asReadonly();
+  readonly params = this.paramsSignal.asReadonly();
+  readonly tokenExpiresAt = this.tokenExpiresAtSignal.asReadonly();
+  /** Fires once per logout, after the local data is gone and before the page is left. */
+  readonly logout$ = this.logoutSubject.asObservable();
 
-  async initializeAuth(): Promise<void> {
-    this.initialCheckCompleteSignal.set(true);
+  private warningTimer: ReturnType<typeof setTimeout> | null = null;
+  private sessionExpiredDialogShowing = false;
+  private inactivityDialogShowing = false;
+  /** Set by the first logout and never cleared: a logout always ends in a new page. */
+  private loggingOut = false;
+
+  private dialogLookup?: AuthDialogProvider | null;
+  private titleLookup?: AuthPageTitleProvider | null;
+  private postLoginLookup?: AuthPostLoginHandler | null;
+
+  constructor() {
+    this.document.addEventListener?.('visibilitychange', () => {
+      if (this.document.visibilityState === 'visible')
+        console.log('[AuthService] Tab became visible', {
+          tenant: readMarker(TENANT_MARKER),
+          userId: readMarker(USER_ID_MARKER),
+          currentUserId: this.currentUser()?.id,
+        });
+    });
   }
+
+  // --- optional providers, looked up once on first need ---------------------------------------
+
+  private dialogProvider(): AuthDialogProvider | null {
+    if (this.dialogLookup === undefined)
+      this.dialogLookup = this.injector.get(AUTH_DIALOG_PROVIDER, null, { optional: true });
+    return this.dialogLookup;
+  }
+
+  private titleProvider(): AuthPageTitleProvider | null {
+    if (this.titleLookup === undefined)
+      this.titleLookup = this.injector.get(AUTH_PAGE_TITLE_PROVIDER, null, { optional: true });
+    return this.titleLookup;
+  }
+
+  private postLoginHandler(): AuthPostLoginHandler | null {
+    if (this.postLoginLookup === undefined)
+      this.postLoginLookup = this.injector.get(AUTH_POST_LOGIN_HANDLER, null, { optional: true });
+    return this.postLoginLookup;
+  }
+
+  // --- start-up and session check ----------------------------------------------------------
+
+  /** Second start-up initialiser. Never fails and never removes the tab's "tenant" marker. */
+  async initializeAuth(): Promise<void> {
+    try {
+      const tenant = readMarker(TENANT_MARKER);
+      if (tenant) {
+        this.currentTenantSignal.set(tenant);
+        await this.checkAuthStatus(tenant);
+      }
+    } catch {
+      // checkAuthStatus without throwOnError does not fail; this only guards start-up itself.
+    } finally {
+      this.initialCheckCompleteSignal.set(true);
+    }
+  }
+
+  /** True when the server confirmed a session and it was stored. */
+  async checkAuthStatus(tenantId?: string, throwOnError = false): Promise<boolean> {
+    const tenant = tenantId || this.currentTenant() || readMarker(TENANT_MARKER);
+    const userId = readMarker(USER_ID_MARKER);
+    console.log('[AuthService] checkAuthStatus called with:', { tenantId, throwOnError, tenant });
+    if (!tenant) {
+      if (throwOnError) throw new Error('Tenant ID is required');
+      return false;
+    }
+    let headers = new HttpHeaders({ 'Content-Type': 'application/json', 'X-Tenant-ID': tenant });
+    if (userId) headers = headers.set('X-User-ID', userId);
+    console.log('[AuthService] checkAuthStatus - Request headers:', {
+      'Content-Type': 'application/json',
+      'X-Tenant-ID': tenant,
+      'X-User-ID': userId || undefined,
+    });
+    this.currentTenantSignal.set(tenant);
+    try {
+      const res = await firstValueFrom(
+        this.http.get<AuthResponse | null>(buildApiUrl('authservice/me'), {
+          headers,
+          observe: 'response',
+          withCredentials: true,
+        }),
+      );
+      if (!isAuthBody(res.body)) return false;
+      this.processAuthResponse(res.body, tenant, res.headers.get('X-Token-Expires'));
+      return true;
+    } catch (error) {
+      this.stopExpirationMonitoring();
+      if (throwOnError) throw error;
+      return false;
+    }
+  }
+
+  // --- sign-in calls ---------------------------------------------------------------------------
+
+  /**
+   * Password sign-in. Gives the session answer, a two-step challenge (`requiresTwoFactor`, nothing
+   * stored), or null when the server answered without a body (no session is assumed then).
+   */
+  async login(tenantId: string, credentials: LoginRequest): Promise<AuthResponse | null> {
+    this.loadingSignal.set(true);
+    this.currentTenantSignal.set(tenantId);
+    try {
+      const res = await firstValueFrom(
+        this.http.post<AuthResponse | null>(
+          buildApiUrl('authservice/login'),
+          { username: credentials.username, password: credentials.password },
+          { headers: this.signInHeaders(tenantId), observe: 'response', withCredentials: true },
+        ),
+      );
+      const body = res.body;
+      if (!isAuthBody(body)) return null;
+      if (body.requiresTwoFactor) {
+        return body.message && !body.twoFactorMessage
+          ? { ...body, twoFactorMessage: body.message }
+          : body;
+      }
+      this.processAuthResponse(body, tenantId, res.headers.get('X-Token-Expires'));
+      this.schedulePostLogin();
+      return body;
+    } finally {
+      this.loadingSignal.set(false);
+    }
+  }
+
+  /** Verifies the e-mailed code; a body is stored as the session, like a password sign-in. */
+  async verifyTwoFactor(
+    tenantId: string,
+    code: string,
+    twoFactorToken: string,
+  ): Promise<AuthResponse | null> {
+    this.loadingSignal.set(true);
+    try {
+      const res = await firstValueFrom(
+        this.http.post<AuthResponse | null>(
+          buildApiUrl('authservice/verify-2fa'),
+          { code },
+          {
+            headers: this.signInHeaders(tenantId).set('Authorization', `Bearer ${twoFactorToken}`),
+            observe: 'response',
+            withCredentials: true,
+          },
+        ),
+      );
+      const body = res.body;
+      if (!isAuthBody(body)) return null;
+      this.processAuthResponse(body, tenantId, res.headers.get('X-Token-Expires'));
+      this.schedulePostLogin();
+      return body;
+    } finally {
+      this.loadingSignal.set(false);
+    }
+  }
+
+  async resendTwoFactorCode(
+    tenantId: string,
+    twoFactorToken: string,
+  ): Promise<TwoFactorResendResponse> {
+    const body = await firstValueFrom(
+      this.http.post<TwoFactorResendResponse | null>(
+        buildApiUrl('authservice/resend-2fa'),
+        {},
+        {
+          headers: this.signInHeaders(tenantId).set('Authorization', `Bearer ${twoFactorToken}`),
+          withCredentials: true,
+        },
+      ),
+    );
+    return isRecord(body) ? body : {};
+  }
+
+  /** Confirms a device approval with the token the user received; stores nothing. */
+  async approveDevice(approvalToken: string, tenantId?: string): Promise<unknown> {
+    let headers = new HttpHeaders({
+      'Content-Type': 'application/json',
+      'X-Client-Type': this.platform.platform(),
+    });
+    const tenant = tenantId || this.currentTenant();
+    if (tenant) headers = headers.set('X-Tenant-ID', tenant);
+    return firstValueFrom(
+      this.http.post<unknown>(
+        buildApiUrl('authservice/device/approve'),
+        { approvalToken },
+        { headers, withCredentials: true },
+      ),
+    );
+  }
+
+  /** The error body the sign-in screens show, or null when there is none to show. */
+  parseLoginError(error: unknown): AuthErrorBody | DeviceApprovalInfo | null {
+    if (!(error instanceof HttpErrorResponse)) return null;
+    const body = error.error;
+    if (!isRecord(body)) return null;
+    if (error.status === 403 && body['requiresDeviceApproval']) return body as DeviceApprovalInfo;
+    if (error.status === 401 || error.status === 429) return body as AuthErrorBody;
+    return null;
+  }
+
+  isDeviceApprovalRequired(error: unknown): boolean {
+    return (
+      error instanceof HttpErrorResponse &&
+      error.status === 403 &&
+      isRecord(error.error) &&
+      error.error['requiresDeviceApproval'] === true
+    );
+  }
+
+  /** Makes the code the session's client code before a sign-in that sets no marker itself. */
+  setTenant(tenantId: string): void {
+    this.currentTenantSignal.set(tenantId);
+    writeMarker(TENANT_MARKER, tenantId);
+  }
+
+  async checkPostLoginHandler(): Promise<void> {
+    const handler = this.postLoginHandler();
+    if (!handler) return;
+    try {
+      await handler();
+    } catch (error) {
+      console.debug('[AuthService] Post-login handler failed:', error);
+    }
+  }
+
+  /** The hosting environment, for diagnostics. */
+  getPlatformInfo(): string {
+    const w = this.document.defaultView as
+      (Window & { cordova?: unknown; ReactNativeWebView?: unknown }) | null;
+    if (this.shell.isNativePlatform()) return 'Capacitor';
+    if (w?.cordova) return 'Cordova';
+    if (w?.ReactNativeWebView) return 'React Native WebView';
+    const standalone =
+      (typeof w?.matchMedia === 'function' && w.matchMedia('(display-mode: standalone)').matches) ||
+      (w?.navigator as { standalone?: boolean } | undefined)?.standalone === true;
+    return standalone ? 'PWA' : 'Browser';
+  }
+
+  /** 32 lowercase hex digits from the platform's secure generator. */
+  generateDeviceId(): string {
+    const c = globalThis.crypto;
+    if (typeof c?.randomUUID === 'function') return c.randomUUID().replace(/-/g, '');
+    const bytes = new Uint8Array(16);
+    c.getRandomValues(bytes);
+    return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  }
+
+  // --- expiry warning, refresh and logout -----------------------------------------------------
+
+  processTokenExpiration(expiresAt: string | Date): void {
+    this.clearWarningTimer();
+    const at = expiresAt instanceof Date ? expiresAt : new Date(expiresAt);
+    this.tokenExpiresAtSignal.set(at);
+    const left = at.getTime() - Date.now();
+    const delay = left - WARNING_SECONDS * 1000;
+    if (delay > MAX_TIMER_MS) {
+      this.warningTimer = setTimeout(() => this.processTokenExpiration(at), MAX_TIMER_MS);
+    } else if (delay > 0) {
+      this.warningTimer = setTimeout(() => {
+        this.warningTimer = null;
+        void this.showInactivityDialog();
+      }, delay);
+    } else if (left > 0) {
+      void this.showInactivityDialog();
+    }
+  }
+
+  stopExpirationMonitoring(): void {
+    this.clearWarningTimer();
+    this.tokenExpiresAtSignal.set(null);
+  }
+
+  async showInactivityDialog(): Promise<void> {
+    if (this.inactivityDialogShowing || this.sessionExpiredDialogShowing) return;
+    this.inactivityDialogShowing = true;
+    let countdown: ReturnType<typeof setInterval> | null = null;
+    const stop = () => {
+      if (countdown !== null) clearInterval(countdown);
+      countdown = null;
+    };
+    try {
+      const expires = this.tokenExpiresAt()?.getTime();
+      let seconds =
+        expires !== undefined && !Number.isNaN(expires)
+          ? Math.max(0, Math.round((expires - Date.now()) / 1000))
+          : WARNING_SECONDS;
+      const dialog = this.dialogProvider();
+      if (!dialog) {
+        await this.logout(false);
+        return;
+      }
+      let answered = false;
+      const answer = dialog.open(inactivityDialog(seconds));
+      countdown = setInterval(() => {
+        // Once another dialog (the session-expired notice) has taken over, never touch it.
+        if (answered || this.sessionExpiredDialogShowing) return stop();
+        seconds -= 1;
+        if (seconds <= 0) {
+          stop();
+          dialog.close('logout');
+        } else {
+          dialog.updateConfig({ htmlMessage: inactivityHtml(seconds) });
+        }
+      }, 1000);
+      const value = await answer;
+      answered = true;
+      stop();
+      // Only this dialog's own buttons and countdown give an answer (it is not dismissible); null
+      // means a newer dialog replaced it, and whoever opened that one decides what happens next.
+      if (value === 'continue') await this.refreshAuthToken();
+      else if (value !== null) await this.logout(false);
+    } catch (error) {
+      console.error('Error showing inactivity dialog:', error);
+    } finally {
+      stop();
+      this.inactivityDialogShowing = false;
+    }
+  }
+
+  async refreshAuthToken(): Promise<void> {
+    if (!this.currentTenant()) return;
+    try {
+      const res: HttpResponse<unknown> = await firstValueFrom(
+        this.http.post<unknown>(
+          buildApiUrl('authservice/refresh-token'),
+          {},
+          {
+            headers: new HttpHeaders({
+              'Content-Type': 'application/json',
+              'X-Client-Type': this.platform.platform(),
+            }),
+            observe: 'response',
+            withCredentials: true,
+          },
+        ),
+      );
+      const expires = res.headers.get('X-Token-Expires');
+      if (expires) this.processTokenExpiration(expires);
+      else console.warn('[AuthService] Token refreshed but no X-Token-Expires header received');
+    } catch (error) {
+      console.error('[AuthService] Failed to refresh token:', error);
+      await this.logout(true);
+    }
+  }
+
+  async showSessionExpiredDialog(): Promise<void> {
+    if (this.sessionExpiredDialogShowing) return;
+    this.sessionExpiredDialogShowing = true;
+    try {
+      const dialog = this.dialogProvider();
+      // Any answer counts as "OK": a notice replaced by another dialog answers null and must not
+      // keep the logout waiting.
+      if (dialog)
+        await dialog.open({
+          ...SESSION_EXPIRED_DIALOG,
+          buttons: [...SESSION_EXPIRED_DIALOG.buttons],
+        });
+    } catch (error) {
+      console.error('Error showing session expired dialog:', error);
+    } finally {
+      this.sessionExpiredDialogShowing = false;
+    }
+  }
+
+  /** Ends the session once, however many callers ask; always ends by loading the sign-in page. */
+  async logout(showSessionExpiredDialog = false): Promise<void> {
+    if (this.loggingOut) return;
+    this.loggingOut = true;
+    if (showSessionExpiredDialog) await this.showSessionExpiredDialog();
+    try {
+      await firstValueFrom(
+        this.http
+          .post(buildApiUrl('authservice/logout'), {}, { withCredentials: true })
+          .pipe(timeout(LOGOUT_REQUEST_TIMEOUT_MS)),
+      );
+    } catch (error) {
+      console.error('[AuthService] Logout request failed:', error);
+    }
+    removeMarker(TENANT_MARKER);
+    this.stopExpirationMonitoring();
+    try {
+      this.titleProvider()?.reset();
+    } catch (error) {
+      console.error('[AuthService] Page title reset failed:', error);
+    }
+    this.clearAuthData();
+    this.logoutSubject.next();
+    this.loadPage('/login?fromLogout=true');
+  }
+
+  /** Clears the session state, the tab's markers and the signed-in user's local keys. */
+  clearAuthData(): void {
+    const userId = this.currentUser()?.id;
+    const tenant = this.currentTenant();
+    this.currentUserSignal.set(null);
+    this.currentTenantSignal.set('');
+    this.serverDataSignal.set(null);
+    removeMarker(TENANT_MARKER);
+    removeMarker(USER_ID_MARKER);
+    if (tenant && typeof userId === 'number' && userId !== 0)
+      for (const key of perUserKeys(tenant, userId)) this.removeLocalKey(key);
+  }
+
+  /** Ends the session locally, without a server call and without a page load. */
+  handleCrossTabLogout(): void {
+    removeMarker(TENANT_MARKER);
+    this.currentUserSignal.set(null);
+    this.currentTenantSignal.set('');
+    this.serverDataSignal.set(null);
+    this.stopExpirationMonitoring();
+    this.titleProvider()?.reset();
+    this.logoutSubject.next();
+    void this.injector.get(Router).navigate(['/login']);
+  }
+
+  // --- preferences, tenant parameters, devices -------------------------------------------------
+
+  /** Saves a preference on the server; never fails and reports nothing. */
+  async saveUserPreference(param: string, value: unknown): Promise<void> {
+    if (!this.currentTenant()) return;
+    const text = typeof value === 'string' ? value : JSON.stringify(value);
+    try {
+      await firstValueFrom(
+        this.http.post(
+          buildApiUrl('authservice/user-preferences'),
+          { param, value: text },
+          {
+            headers: new HttpHeaders({ 'Content-Type': 'application/json' }),
+            withCredentials: true,
+          },
+        ),
+      );
+    } catch {
+      // A lost preference save is harmless: the local copy stays and the next save sends it again.
+    }
+  }
+
+  loadParams(): void {
+    void firstValueFrom(
+      this.http.get<unknown>(buildApiUrl('authservice/param'), { withCredentials: true }),
+    ).then(
+      (rows) =>
+        this.paramsSignal.set(
+          Array.isArray(rows)
+            ? rows.map((r) => ({
+                idParam: isRecord(r) ? r['Id_param'] : undefined,
+                valParam: isRecord(r) ? r['val_param'] : undefined,
+              }))
+            : [],
+        ),
+      () => this.paramsSignal.set([]),
+    );
+  }
+
+  getParam(idParam: unknown): unknown {
+    return this.params().find((p) => p.idParam === idParam)?.valParam ?? null;
+  }
+
+  async getUserDevices(): Promise<UserDevice[]> {
+    try {
+      const rows = await firstValueFrom(
+        this.http.get<unknown>(buildApiUrl('authservice/devices'), { withCredentials: true }),
+      );
+      if (!Array.isArray(rows)) return [];
+      return rows.filter(isRecord).map((d) => {
+        const device = { ...d, createdAt: new Date(d['createdAt'] as string) } as UserDevice;
+        for (const key of ['lastUsedAt', 'approvedAt'] as const) {
+          const v = d[key];
+          if (v !== undefined && v !== null && v !== '') device[key] = new Date(v as string);
+          else delete device[key];
+        }
+        return device;
+      });
+    } catch (error) {
+      console.error('Error loading user devices:', error);
+      return [];
+    }
+  }
+
+  async revokeDevice(deviceId: string | number, reason?: string): Promise<DeviceRevokeResult> {
+    // The id is one path segment, whatever characters it holds.
+    const url = buildApiUrl(`authservice/devices/${encodeURIComponent(String(deviceId))}`);
+    try {
+      return await firstValueFrom(
+        this.http.delete<DeviceRevokeResult>(url, {
+          body: reason ? { reason } : {},
+          headers: new HttpHeaders({ 'Content-Type': 'application/json' }),
+          withCredentials: true,
+        }),
+      );
+    } catch (error) {
+      console.error('Error revoking device:', error);
+      return {
+        success: false,
+        message: failureMessage(error, 'Eroare la revocarea dispozitivului'),
+      };
+    }
+  }
+
+  async revokeAllDevices(exceptCurrent = true): Promise<DeviceRevokeResult> {
+    const path = exceptCurrent ? 'authservice/devices?exceptCurrent=true' : 'authservice/devices';
+    try {
+      return await firstValueFrom(
+        this.http.delete<DeviceRevokeResult>(buildApiUrl(path), { withCredentials: true }),
+      );
+    } catch (error) {
+      console.error('Error revoking all devices:', error);
+      return {
+        success: false,
+        count: 0,
+        message: failureMessage(error, 'Eroare la revocarea dispozitivelor'),
+      };
+    }
+  }
+
+  // --- internals --------------------------------------------------------------------------------
+
+  /** Stores a session answer: markers, state, expiry, then the tenant parameters in the background. */
+  private processAuthResponse(body: AuthResponse, tenant: string, expires: string | null): void {
+    if (expires) this.processTokenExpiration(expires);
+    writeMarker(TENANT_MARKER, tenant);
+    this.currentTenantSignal.set(tenant);
+    const id = body.user?.id;
+    if (typeof id === 'number' || (typeof id === 'string' && id !== ''))
+      writeMarker(USER_ID_MARKER, String(id));
+    try {
+      this.titleProvider()?.setTenant(tenant);
+    } catch (error) {
+      console.error('[AuthService] Page title update failed:', error);
+    }
+    if (isRecord(body.user))
+      this.currentUserSignal.set({
+        ...body.user,
+        tenantId: tenant,
+        userGest: Array.isArray(body.userGest) ? body.userGest : [],
+        userGroups: Array.isArray(body.userGroups) ? body.userGroups : [],
+      });
+    this.serverDataSignal.set(body);
+    this.loadParams();
+  }
+
+  private signInHeaders(tenantId: string): HttpHeaders {
+    return new HttpHeaders({
+      'X-Tenant-ID': tenantId,
+      'X-Client-Type': this.platform.platform(),
+      'Content-Type': 'application/json',
+    });
+  }
+
+  private schedulePostLogin(): void {
+    setTimeout(() => void this.checkPostLoginHandler(), POST_LOGIN_DELAY_MS);
+  }
+
+  private clearWarningTimer(): void {
+    if (this.warningTimer !== null) clearTimeout(this.warningTimer);
+    this.warningTimer = null;
+  }
+
+  private removeLocalKey(key: string): void {
+    try {
+      localStorage.removeItem(key);
+    } catch {
+      /* storage unavailable: nothing stored either */
+    }
+    // The desktop shell keeps its own copy of the prefixed keys and restores them at start-up.
+    const bridge = this.shell.electronAPI();
+    if (key.startsWith(GlobalVariable.LOCAL_STORAGE_PREFIX) && bridge?.storageRemove)
+      bridge.storageRemove(key).catch((error: unknown) => {
+        console.error('[AuthService] Removing desktop copy failed:', key, error);
+      });
+  }
+}
+
+function failureMessage(error: unknown, fallback: string): string {
+  if (error instanceof HttpErrorResponse) {
+    const body = error.error;
+    if (isRecord(body) && typeof body['message'] === 'string' && body['message'])
+      return body['message'];
+    if (error.message) return error.message;
+  } else if (error instanceof Error && error.message) {
+    return error.message;
+  }
+  return fallback;
 }
