@@ -3,3 +3,13 @@
 export * from './lib/toast';
 export * from './lib/confirm-dialog';
 export * from './lib/wizard';
+export { Fido2AuthService } from './lib/services/fido2-auth.service';
+export { FIDO2_PLUGIN, WEB_AUTHN_HOST, type WebAuthnHost } from './lib/services/fido2-auth.tokens';
+export type {
+  AuthenticationOptions,
+  AuthenticationVerifyRequest,
+  Fido2VerifyResponse,
+  PasskeyCredential,
+  RegistrationOptions,
+  RegistrationVerifyRequest,
+} from './lib/services/fido2-auth.models';
