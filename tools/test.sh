@@ -33,7 +33,7 @@ step typecheck-standin npx tsc -p tools/backoffice/tsconfig.json || fail=1
 step typecheck-e2e npx tsc -p e2e/tsconfig.json || fail=1
 if step build npx ng build sfa -c demo --stats-json; then
   step bundles node tools/build/check-bundles.mjs dist/sfa-demo || fail=1
-  step unit npx ng test sfa --watch=false --reporters=default --reporters=json \
+  step unit env TZ=Europe/Bucharest npx ng test sfa --watch=false --reporters=default --reporters=json \
     --output-file=test-results/unit.json || fail=1
   step e2e npx playwright test || fail=1
 else
