@@ -13,3 +13,6 @@ export type {
   RegistrationOptions,
   RegistrationVerifyRequest,
 } from './lib/services/fido2-auth.models';
+export * from './lib/layout/loader';
+export { LoaderService } from './lib/services/loader.service';
+export { PageTitleService } from './lib/services/page-title.service';
