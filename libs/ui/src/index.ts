@@ -16,3 +16,4 @@ export type {
 export * from './lib/layout/loader';
 export { LoaderService } from './lib/services/loader.service';
 export { PageTitleService } from './lib/services/page-title.service';
+export * from './lib/directives';

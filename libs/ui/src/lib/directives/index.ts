@@ -1,0 +1,1 @@
+export { NumberFormatDirective } from './number-format.directive';

@@ -1,0 +1,159 @@
+import {
+  Directive,
+  ElementRef,
+  booleanAttribute,
+  forwardRef,
+  inject,
+  input,
+  numberAttribute,
+} from '@angular/core';
+import { type ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
+
+const NUMBER_START = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?/;
+
+/** Rounds to `decimals` places with halves going up (0.125 → 0.13, -0.125 → -0.12). */
+export function roundTo(value: number, decimals: number): number {
+  const factor = 10 ** decimals;
+  const rounded = Math.round(value * factor) / factor;
+  // Keeps "-0,00" out of the field.
+  return rounded === 0 ? 0 : rounded;
+}
+
+/**
+ * A numeric text field in Romanian format bound to a number or null. Without the focus it shows the
+ * rounded, grouped value; with the focus a plain editable form; the form hears of a new value only when
+ * the field is left or Enter is pressed. Its listeners are registered before any the page attaches to
+ * the same field, so the page's own blur or Enter handler already sees the new value.
+ */
+@Directive({
+  selector: 'input[appNumberFormat]',
+  providers: [
+    {
+      provide: NG_VALUE_ACCESSOR,
+      useExisting: forwardRef(() => NumberFormatDirective),
+      multi: true,
+    },
+  ],
+  host: {
+    '(focus)': 'onFocus()',
+    '(blur)': 'onBlur()',
+    '(input)': 'onInput()',
+    '(keydown)': 'onKeydown($event)',
+  },
+})
+export class NumberFormatDirective implements ControlValueAccessor {
+  readonly decimals = input(2, { transform: (v: unknown) => numberAttribute(v, 2) });
+  readonly allowNegative = input(true, { transform: booleanAttribute });
+  readonly preservePrecision = input(false, { transform: booleanAttribute });
+
+  private readonly field = inject<ElementRef<HTMLInputElement>>(ElementRef).nativeElement;
+  private innerValue: number | null = null;
+  private isFocused = false;
+  private onChange: (value: number | null) => void = () => undefined;
+  private onTouched: () => void = () => undefined;
+
+  constructor() {
+    this.field.value = this.formatValue(this.innerValue);
+  }
+
+  writeValue(value: unknown): void {
+    this.innerValue = toNumber(value);
+    if (!this.isFocused) this.field.value = this.formatValue(this.innerValue);
+  }
+
+  registerOnChange(fn: (value: number | null) => void): void {
+    this.onChange = fn;
+  }
+
+  registerOnTouched(fn: () => void): void {
+    this.onTouched = fn;
+  }
+
+  setDisabledState(isDisabled: boolean): void {
+    this.field.disabled = isDisabled;
+  }
+
+  protected onFocus(): void {
+    this.isFocused = true;
+    if (this.innerValue !== null) this.field.value = this.formatForEdit(this.innerValue);
+    // Once the focus has settled, so that typing replaces the whole text.
+    setTimeout(() => {
+      if (this.isFocused) this.field.select();
+    }, 0);
+  }
+
+  protected onInput(): void {
+    const filtered = this.filter(this.field.value);
+    // Rewriting an unchanged text would move the caret to the end.
+    if (filtered !== this.field.value) this.field.value = filtered;
+  }
+
+  protected onBlur(): void {
+    this.isFocused = false;
+    this.onTouched();
+    const parsed = this.parseValue(this.field.value);
+    if (parsed !== this.innerValue) {
+      this.innerValue = parsed;
+      this.onChange(parsed);
+    }
+    this.field.value = this.formatValue(this.innerValue);
+  }
+
+  protected onKeydown(event: KeyboardEvent): void {
+    // Leaving the field commits the value before the page's own Enter handler runs.
+    if (event.key === 'Enter' && this.isFocused) this.field.blur();
+  }
+
+  formatValue(value: number | null): string {
+    if (value === null || Number.isNaN(value)) return '';
+    const decimals = this.decimals();
+    return new Intl.NumberFormat('ro-RO', {
+      minimumFractionDigits: decimals,
+      maximumFractionDigits: decimals,
+    }).format(roundTo(value, decimals));
+  }
+
+  formatForEdit(value: number): string {
+    if (!this.preservePrecision())
+      return roundTo(value, this.decimals()).toFixed(this.decimals()).replace('.', ',');
+    let text = String(value);
+    if (/e/i.test(text))
+      text = value.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 });
+    return text.replace('.', ',');
+  }
+
+  parseValue(text: string): number | null {
+    let t = text.trim();
+    if (!t) return null;
+    if (t.includes(',') && t.includes('.')) t = t.replace(/\./g, '').replace(',', '.');
+    else if (t.includes(',')) t = t.replace(',', '.');
+    const match = NUMBER_START.exec(t);
+    if (!match) return null;
+    const n = Number(match[0]);
+    if (!Number.isFinite(n)) return null;
+    return this.preservePrecision() ? n : roundTo(n, this.decimals());
+  }
+
+  private filter(text: string): string {
+    const negative = this.allowNegative();
+    let t = text.replace(negative ? /[^0-9,.-]/g : /[^0-9,.]/g, '');
+    const pieces = t.split(/[,.]/).filter((p) => p !== '');
+    if (pieces.length >= 3) t = `${pieces[0]},${pieces.slice(1).join('')}`;
+    if (negative) {
+      const minus = t.startsWith('-');
+      t = t.replace(/-/g, '');
+      if (minus) t = '-' + t;
+    }
+    return t;
+  }
+}
+
+/** The form's value as a number; numeric text from older data is read as its number, not dropped. */
+function toNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isNaN(value) ? null : value;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
+}
