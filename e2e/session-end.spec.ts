@@ -1,0 +1,160 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+const PER_USER_KEYS = ['ZADARODIR_module_menus_DEMO_42', 'vesk_preferences_DEMO_42'];
+
+/** Seeds the per-user keys and a saved client code on the first load only (not after the logout). */
+async function seedDeviceData(page: Page) {
+  await page.addInitScript((keys) => {
+    if (location.search.includes('fromLogout')) return;
+    for (const k of keys) localStorage.setItem(k, '{"x":1}');
+    localStorage.setItem(
+      'vesk_vadirid-tenants',
+      '{"DEMO":{"id":42,"username":"agent","userFullName":"Ion Popescu"}}',
+    );
+  }, PER_USER_KEYS);
+}
+
+/**
+ * A cookie session plus the tab's markers, written on the first load only: the page that the logout
+ * loads must find what the logout left, not markers put back by the test.
+ */
+async function signInOnce(page: Page) {
+  const res = await page.request.post('/__test/session', { data: {} });
+  const s = (await res.json()) as { tenant: string; userId: number };
+  await page.addInitScript((m) => {
+    if (location.search.includes('fromLogout')) return;
+    sessionStorage.setItem('tenant', m.tenant);
+    sessionStorage.setItem('userId', String(m.userId));
+  }, s);
+}
+
+const dialog = (page: Page) => page.getByRole('dialog');
+
+test.describe('expiry warning', () => {
+  test('opens 30 s before the end, "Continuă lucrul" refreshes and re-arms, running out logs out', async ({
+    page,
+    backoffice,
+  }) => {
+    await page.clock.install();
+    await signInOnce(page);
+    await page.goto('/stoc');
+    await expect(page.locator('app-sfa-stoc')).toBeAttached();
+
+    // The stand-in's session lasts 30 minutes.
+    await page.clock.runFor(29 * 60_000 + 20_000);
+    await expect(dialog(page)).toHaveCount(0);
+    await page.clock.runFor(15_000);
+    await expect(dialog(page)).toContainText('Sesiune inactivă');
+    await expect(dialog(page)).toContainText(/sesiunea va expira în \d+ secunde/);
+    const shown = Number(await dialog(page).locator('strong').textContent());
+    expect(shown).toBeGreaterThan(15);
+    expect(shown).toBeLessThanOrEqual(30);
+    await page.clock.runFor(2_000);
+    await expect(dialog(page).locator('strong')).toHaveText(String(shown - 2));
+
+    // The refresh announces an expiry ten minutes ahead of the page's own clock.
+    const pageNow = await page.evaluate(() => Date.now());
+    await backoffice.script({
+      path: '/authservice/refresh-token',
+      headers: { 'X-Token-Expires': new Date(pageNow + 10 * 60_000).toISOString() },
+      body: { success: true },
+    });
+    await dialog(page).getByRole('button', { name: 'Continuă lucrul' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    expect(await backoffice.log({ path: '/authservice/refresh-token' })).toHaveLength(1);
+
+    await page.clock.runFor(9 * 60_000 + 20_000);
+    await expect(dialog(page)).toHaveCount(0);
+    await page.clock.runFor(15_000);
+    await expect(dialog(page)).toContainText('Sesiune inactivă');
+
+    const leaving = page.waitForRequest(
+      (r) => r.isNavigationRequest() && r.url().endsWith('/login?fromLogout=true'),
+    );
+    await page.clock.runFor(31_000);
+    await leaving;
+    await expect(page.locator('app-login')).toBeVisible();
+    expect(await backoffice.log({ path: '/authservice/logout' })).toHaveLength(1);
+    expect(await page.evaluate(() => sessionStorage.getItem('tenant'))).toBeNull();
+  });
+
+  test('"Deconectează-mă" logs out without the expired notice', async ({ page, backoffice }) => {
+    await page.clock.install();
+    await signInOnce(page);
+    await page.goto('/stoc');
+    await page.clock.runFor(29 * 60_000 + 40_000);
+    await expect(dialog(page)).toContainText('Sesiune inactivă');
+    const leaving = page.waitForRequest(
+      (r) => r.isNavigationRequest() && r.url().includes('fromLogout=true'),
+    );
+    await dialog(page).getByRole('button', { name: 'Deconectează-mă' }).click();
+    await leaving;
+    await expect(page.locator('app-login')).toBeVisible();
+    await expect(page.getByText('Sesiune expirată')).toHaveCount(0);
+  });
+});
+
+test.describe('a rejected request ends the session once', () => {
+  for (const [label, logoutReply] of [
+    ['the logout request succeeds', null],
+    [
+      'the logout request fails',
+      { path: '/authservice/logout', status: 500, body: { detail: 'căzut' } },
+    ],
+  ] as const)
+    test(`401 on authservice/param: one notice, one logout, a new sign-in page (${label})`, async ({
+      page,
+      backoffice,
+    }) => {
+      await seedDeviceData(page);
+      await signInOnce(page);
+      await backoffice.script({
+        path: '/authservice/param',
+        status: 401,
+        body: { detail: 'expirat' },
+      });
+      if (logoutReply) await backoffice.script(logoutReply);
+      await page.goto('/stoc');
+
+      await expect(dialog(page)).toHaveCount(1);
+      await expect(dialog(page)).toContainText('Sesiune expirată');
+      await expect(dialog(page)).toContainText(
+        'Sesiunea dumneavoastră a expirat. Este necesară reautentificarea.',
+      );
+      // Nothing leaves before "OK".
+      expect(await backoffice.log({ path: '/authservice/logout' })).toHaveLength(0);
+      // Not dismissible: Escape leaves it open.
+      await page.keyboard.press('Escape');
+      await expect(dialog(page)).toHaveCount(1);
+
+      const leaving = page.waitForRequest(
+        (r) => r.isNavigationRequest() && r.url().endsWith('/login?fromLogout=true'),
+      );
+      await dialog(page).getByRole('button', { name: 'OK' }).click();
+      await leaving;
+      await expect(page.locator('app-login')).toBeVisible();
+
+      const logouts = await backoffice.log({ path: '/authservice/logout' });
+      expect(logouts).toHaveLength(1);
+      expect(logouts[0]!.headers['x-tenant-id']).toBe('DEMO');
+      expect(logouts[0]!.headers['x-user-id']).toBe('42');
+      const state = await page.evaluate(
+        (keys) => ({
+          tenant: sessionStorage.getItem('tenant'),
+          userId: sessionStorage.getItem('userId'),
+          perUser: keys.map((k) => localStorage.getItem(k)),
+          saved: localStorage.getItem('vesk_vadirid-tenants'),
+        }),
+        PER_USER_KEYS,
+      );
+      expect(state).toEqual({
+        tenant: null,
+        userId: null,
+        perUser: [null, null],
+        saved: '{"DEMO":{"id":42,"username":"agent","userFullName":"Ion Popescu"}}',
+      });
+      // The new page starts signed out: no session check without the marker.
+      expect(await backoffice.log({ path: '/authservice/me' })).toHaveLength(1);
+    });
+});
