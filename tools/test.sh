@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# npm test: type checks, the demo build with its bundle check, unit tests, end-to-end tests.
+# npm test: type checks, the demo build with its bundle check, unit tests, the test host pages,
+# end-to-end tests.
 # Ends with one line "N passed, N failed".
 set -uo pipefail
 cd "$(dirname "$0")/.."
@@ -35,6 +36,8 @@ if step build npx ng build sfa -c demo --stats-json; then
   step bundles node tools/build/check-bundles.mjs dist/sfa-demo || fail=1
   step unit env TZ=Europe/Bucharest npx ng test sfa --watch=false --reporters=default --reporters=json \
     --output-file=test-results/unit.json || fail=1
+  # Test-only host pages (e2e/harness), served by the stand-in under /__harness/ in test mode.
+  step build-harness npx ng build harness || fail=1
   step e2e npx playwright test || fail=1
 else
   fail=1

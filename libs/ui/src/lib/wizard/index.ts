@@ -1,2 +1,3 @@
 export type { WizardPosition, WizardStep } from './wizard-step.model';
 export { WizardService, WIZARD_CHECK_DELAY_MS } from './wizard.service';
+export { WizardComponent } from './wizard.component';

@@ -1,0 +1,17 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { RouterOutlet } from '@angular/router';
+import { WizardComponent } from '@ui';
+
+/** Root of the test pages: the host page of the route, plus the app-wide overlays the app hosts. */
+@Component({
+  selector: 'harness-root',
+  imports: [RouterOutlet, WizardComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<router-outlet /><app-wizard />`,
+  styles: `
+    :host {
+      display: block;
+    }
+  `,
+})
+export class HarnessApp {}

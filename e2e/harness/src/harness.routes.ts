@@ -1,0 +1,16 @@
+import type { Routes } from '@angular/router';
+
+/**
+ * Host pages of the end-to-end tests, served by the stand-in in test mode under /__harness/<path>.
+ * This application is built only for the tests (`npx ng build harness`) and never ships.
+ *
+ * To add a host page: put one standalone component per file in pages/ (`<thing>-host.page.ts`,
+ * selector `harness-<thing>`), add one lazy route for it below, then open it in a test with
+ * `page.goto('/__harness/<path>')`. Reach page objects from a test through `exposeToTests`.
+ */
+export const harnessRoutes: Routes = [
+  {
+    path: 'wizard',
+    loadComponent: () => import('./pages/wizard-host.page').then((m) => m.WizardHostPage),
+  },
+];

@@ -1,0 +1,124 @@
+/** Inline style values keyed by CSS property, e.g. `{ top: '16px' }`; empty means no placement. */
+export type StyleMap = Readonly<Record<string, string>>;
+
+export interface WizardPlacement {
+  popupStyle: StyleMap;
+  arrowStyle: StyleMap;
+  arrowClass: '' | 'arrow-top' | 'arrow-bottom' | 'arrow-left' | 'arrow-right';
+  popupClass: string;
+}
+
+export interface ElementBox {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+  width: number;
+  height: number;
+}
+
+/** Gap between the element and the popup. */
+const POPUP_OFFSET = 16;
+/** Width assumed for centring and right alignment; the popup is at most this wide. */
+const POPUP_WIDTH = 320;
+/** Distance of the arrow from the popup's side for the left and right alignments. */
+const ARROW_OFFSET = 24;
+/** Nearest the popup may come to the window's left edge. */
+const MIN_LEFT = 16;
+
+const px = (n: number) => `${n}px`;
+
+/** The highlight frames the element with 8 px to spare on every side. */
+export function highlightFor(box: ElementBox): StyleMap {
+  return {
+    top: px(box.top - 8),
+    left: px(box.left - 8),
+    width: px(box.width + 16),
+    height: px(box.height + 16),
+  };
+}
+
+type Align = 'center' | 'left' | 'right';
+
+function alignLeft(box: ElementBox, align: Align): number {
+  switch (align) {
+    case 'center':
+      return Math.max(MIN_LEFT, box.left + box.width / 2 - POPUP_WIDTH / 2);
+    case 'left':
+      return Math.max(MIN_LEFT, box.left);
+    case 'right':
+      return Math.max(MIN_LEFT, box.right - POPUP_WIDTH);
+  }
+}
+
+const ARROW_X: Record<Align, string> = {
+  center: '50%',
+  left: px(ARROW_OFFSET),
+  right: `calc(100% - ${ARROW_OFFSET}px)`,
+};
+const TURN_X = 'translateX(-50%) rotate(45deg)';
+const TURN_Y = 'translateY(-50%) rotate(45deg)';
+
+/** Where the popup and its arrow stand for a step `position`, from the element's window box. */
+export function placePopup(
+  box: ElementBox,
+  position: string,
+  viewport: { width: number; height: number },
+): WizardPlacement {
+  const below = (align: Align, popupClass: string): WizardPlacement => ({
+    popupStyle: { top: px(box.bottom + POPUP_OFFSET), left: px(alignLeft(box, align)) },
+    arrowStyle: { top: '-8px', left: ARROW_X[align], transform: TURN_X },
+    arrowClass: 'arrow-top',
+    popupClass,
+  });
+  const above = (align: Align, popupClass: string): WizardPlacement => ({
+    popupStyle: {
+      bottom: px(viewport.height - box.top + POPUP_OFFSET),
+      left: px(alignLeft(box, align)),
+    },
+    arrowStyle: { bottom: '-8px', left: ARROW_X[align], transform: TURN_X },
+    arrowClass: 'arrow-bottom',
+    popupClass,
+  });
+  const middle = box.top + box.height / 2;
+  switch (position) {
+    case 'bottom':
+    case 'bottom-center':
+      return below('center', 'popup-arrow-top');
+    case 'bottom-left':
+      return below('left', 'popup-arrow-top-left');
+    case 'bottom-right':
+      return below('right', 'popup-arrow-top-right');
+    case 'top':
+    case 'top-center':
+      return above('center', 'popup-arrow-bottom');
+    case 'top-left':
+      return above('left', 'popup-arrow-bottom-left');
+    case 'top-right':
+      return above('right', 'popup-arrow-bottom-right');
+    case 'left':
+      return {
+        popupStyle: { top: px(middle - 60), right: px(viewport.width - box.left + POPUP_OFFSET) },
+        arrowStyle: { right: '-8px', top: '50%', transform: TURN_Y },
+        arrowClass: 'arrow-right',
+        popupClass: 'popup-arrow-right',
+      };
+    case 'right':
+      return {
+        popupStyle: { top: px(middle - 60), left: px(box.right + POPUP_OFFSET) },
+        arrowStyle: { left: '-8px', top: '50%', transform: TURN_Y },
+        arrowClass: 'arrow-left',
+        popupClass: 'popup-arrow-left',
+      };
+    case 'center':
+      return {
+        popupStyle: { top: px(middle - 80), left: px(alignLeft(box, 'center')) },
+        arrowStyle: { display: 'none' },
+        arrowClass: '',
+        popupClass: '',
+      };
+    default:
+      // Unknown positions are not an error: the popup stays unplaced at the overlay's corner.
+      return { popupStyle: {}, arrowStyle: {}, arrowClass: '', popupClass: '' };
+  }
+}
