@@ -109,21 +109,25 @@ test.describe('guided tour', () => {
     await tour(page, [stepOf('missing'), stepOf('zero'), stepOf('hidden'), stepOf('client-title')]);
     await expect(counter(page)).toHaveText('Pas 1 din 1');
     await expect(popup(page).locator('.wizard-title')).toHaveText('client-title');
-    expect(warnings).toEqual([
-      '[Wizard] Selector not found, skipping step: .wiz-missing',
-      '[Wizard] Element hidden (0 dimensions), skipping step: .wiz-zero',
-      '[Wizard] Element hidden (0 dimensions), skipping step: .wiz-hidden',
-    ]);
+    await expect
+      .poll(() => warnings)
+      .toEqual([
+        '[Wizard] Selector not found, skipping step: .wiz-missing',
+        '[Wizard] Element hidden (0 dimensions), skipping step: .wiz-zero',
+        '[Wizard] Element hidden (0 dimensions), skipping step: .wiz-hidden',
+      ]);
     await page.getByRole('button', { name: 'Închide (Esc)' }).click();
 
     warnings.length = 0;
     await tour(page, [stepOf('zero'), stepOf('missing')]);
+    await expect
+      .poll(() => warnings)
+      .toEqual([
+        '[Wizard] Element hidden (0 dimensions), skipping step: .wiz-zero',
+        '[Wizard] Selector not found, skipping step: .wiz-missing',
+        '[Wizard] No valid steps found, all selectors are missing or hidden',
+      ]);
     await expect(overlay(page)).toHaveCount(0);
-    expect(warnings).toEqual([
-      '[Wizard] Element hidden (0 dimensions), skipping step: .wiz-zero',
-      '[Wizard] Selector not found, skipping step: .wiz-missing',
-      '[Wizard] No valid steps found, all selectors are missing or hidden',
-    ]);
     await expect(popup(page)).toHaveCount(0);
   });
 
@@ -145,14 +149,18 @@ test.describe('guided tour', () => {
     await page.getByRole('button', { name: 'Următorul' }).click();
     await expect(counter(page)).toHaveText('Pas 3 din 4');
     await expect(popup(page).locator('.wizard-title')).toHaveText('Comenzi');
-    expect(warnings).toEqual(['[Wizard] Element not found: .wiz-client-action, skipping...']);
+    await expect
+      .poll(() => warnings)
+      .toEqual(['[Wizard] Element not found: .wiz-client-action, skipping...']);
 
     await page.evaluate(() =>
       document.querySelectorAll('.wiz-order-row').forEach((e) => e.remove()),
     );
     await page.getByRole('button', { name: 'Următorul' }).click();
     await expect(overlay(page)).toHaveCount(0);
-    expect(warnings.at(-1)).toBe('[Wizard] Element not found: .wiz-order-row, skipping...');
+    await expect
+      .poll(() => warnings.at(-1))
+      .toBe('[Wizard] Element not found: .wiz-order-row, skipping...');
   });
 
   test('keys act once the focus is in the overlay: arrows, Enter and Escape', async ({ page }) => {
