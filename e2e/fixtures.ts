@@ -14,7 +14,7 @@ export const test = base.extend<{ backoffice: Backoffice }, WorkerFixtures>({
       await use(s.url);
       await s.stop();
     },
-    { scope: 'worker' },
+    { scope: 'worker', timeout: 120_000 },
   ],
   baseURL: async ({ standinUrl }, use) => use(standinUrl),
   backoffice: [

@@ -26,7 +26,14 @@ export async function startStandin(
   );
   let stderr = '';
   child.stderr?.on('data', (d) => (stderr += String(d)));
-  const deadline = Date.now() + 20_000;
+  const stop = async () => {
+    if (child.exitCode !== null || child.signalCode !== null) return;
+    const done = new Promise((r) => child.once('exit', r));
+    process.kill(-child.pid!, 'SIGTERM');
+    await done;
+  };
+  // Generous: on a loaded machine the TypeScript loader alone can take many seconds.
+  const deadline = Date.now() + 90_000;
   for (;;) {
     if (child.exitCode !== null) throw new Error(`stand-in exited (${child.exitCode}): ${stderr}`);
     try {
@@ -35,16 +42,12 @@ export async function startStandin(
     } catch {
       /* not up yet */
     }
-    if (Date.now() > deadline) throw new Error(`stand-in on ${port} did not start: ${stderr}`);
+    if (Date.now() > deadline) {
+      // Never leave it holding the port for the worker that comes next.
+      await stop();
+      throw new Error(`stand-in on ${port} did not start: ${stderr}`);
+    }
     await new Promise((r) => setTimeout(r, 100));
   }
-  return {
-    url,
-    stop: async () => {
-      if (child.exitCode !== null) return;
-      const done = new Promise((r) => child.once('exit', r));
-      process.kill(-child.pid!, 'SIGTERM');
-      await done;
-    },
-  };
+  return { url, stop };
 }
