@@ -1,13 +1,13 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
-import { WizardComponent } from '@ui';
+import { ToastContainerComponent, WizardComponent } from '@ui';
 
 /** Root of the test pages: the host page of the route, plus the app-wide overlays the app hosts. */
 @Component({
   selector: 'harness-root',
-  imports: [RouterOutlet, WizardComponent],
+  imports: [RouterOutlet, WizardComponent, ToastContainerComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<router-outlet /><app-wizard />`,
+  template: `<router-outlet /><app-toast-container /><app-wizard />`,
   styles: `
     :host {
       display: block;

@@ -13,4 +13,13 @@ export const harnessRoutes: Routes = [
     path: 'wizard',
     loadComponent: () => import('./pages/wizard-host.page').then((m) => m.WizardHostPage),
   },
+  {
+    path: 'primitives',
+    loadComponent: () => import('./pages/primitives-host.page').then((m) => m.PrimitivesHostPage),
+  },
+  {
+    path: 'number',
+    loadComponent: () =>
+      import('./pages/number-format-host.page').then((m) => m.NumberFormatHostPage),
+  },
 ];

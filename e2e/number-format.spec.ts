@@ -1,0 +1,115 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+// The Romanian number input driven key by key in Chromium, on its test host page: "plain" (2
+// decimals), "precise" (full precision kept) and "positive" (no minus sign).
+
+async function typeKeys(page: Page, id: string, keys: string): Promise<string[]> {
+  const field = page.locator(`#${id}`);
+  const texts: string[] = [];
+  for (const key of keys) {
+    await field.press(key);
+    texts.push(await field.inputValue());
+  }
+  return texts;
+}
+
+test('the number input follows every worked example', async ({ page }) => {
+  await page.goto('/__harness/number');
+  await expect(page.getByRole('heading', { name: 'Număr' })).toBeVisible();
+  const fresh = async () => {
+    await page.getByRole('button', { name: 'Golește' }).click();
+  };
+
+  // Typing filter: the text after each key.
+  const typing: [string, string, string[]][] = [
+    ['plain', '1.234,50', ['1', '1.', '1.2', '1.23', '1.234', '1.234,', '1,2345', '1,23450']],
+    ['plain', '1,5,3', ['1', '1,', '1,5', '1,5,', '1,53']],
+    ['plain', '5-3', ['5', '5', '53']],
+    ['plain', '--5', ['-', '-', '-5']],
+    ['plain', '7a b', ['7', '7', '7', '7']],
+    ['positive', '-5-', ['', '5', '5']],
+  ];
+  for (const [id, keys, texts] of typing) {
+    await fresh();
+    await page.locator(`#${id}`).click();
+    expect(await typeKeys(page, id, keys), `typing ${keys} into ${id}`).toEqual(texts);
+  }
+
+  // Leaving the field: [keys typed, form value plain, form value precise, display afterwards].
+  const leaving: [string, string, string, string, string][] = [
+    ['12,5', '12.5', '12.5', '12,50', '12,50'],
+    ['1.5', '1.5', '1.5', '1,50', '1,50'],
+    ['0,125', '0.13', '0.125', '0,13', '0,13'],
+    ['-0,125', '-0.12', '-0.125', '-0,12', '-0,12'],
+    ['-3,456', '-3.46', '-3.456', '-3,46', '-3,46'],
+    ['1.234,50', '1.23', '1.2345', '1,23', '1,23'],
+    ['12.345,', '12345', '12345', '12.345,00', '12.345,00'],
+    ['12.5,', '125', '125', '125,00', '125,00'],
+    ['-', 'null', 'null', '', ''],
+    [',', 'null', 'null', '', ''],
+  ];
+  for (const [keys, plain, precise, shownPlain, shownPrecise] of leaving) {
+    await fresh();
+    for (const [id, value, shown] of [
+      ['plain', plain, shownPlain],
+      ['precise', precise, shownPrecise],
+    ]) {
+      // Start from a held number, so that an empty result is a change the form hears of.
+      await page.evaluate((f) => {
+        const h = (
+          window as unknown as {
+            harness: { number: Record<string, { setValue(v: number): void }> };
+          }
+        ).harness;
+        h.number[f]!.setValue(99);
+      }, id);
+      const field = page.locator(`#${id}`);
+      await field.click();
+      await field.press('Backspace');
+      await field.pressSequentially(keys);
+      await field.press('Tab');
+      await expect(page.locator(`[data-value="${id}"]`), `${keys} in ${id}`).toHaveText(value!);
+      await expect(field, `${keys} in ${id}`).toHaveValue(shown!);
+    }
+  }
+
+  // Taking the focus while holding a number: [typed, display, edit text plain, edit text precise].
+  const focusing: [string, string, string, string, string][] = [
+    ['12345,6', '12.345,60', '12345,60', '12.345,60', '12345,6'],
+    ['1,2345', '1,23', '1,23', '1,23', '1,2345'],
+    ['-0,5', '-0,50', '-0,50', '-0,50', '-0,5'],
+  ];
+  for (const [keys, shownPlain, editPlain, shownPrecise, editPrecise] of focusing) {
+    await fresh();
+    for (const [id, shown, edit] of [
+      ['plain', shownPlain, editPlain],
+      ['precise', shownPrecise, editPrecise],
+    ]) {
+      const field = page.locator(`#${id}`);
+      await field.click();
+      await field.pressSequentially(keys);
+      await field.press('Tab');
+      await expect(field).toHaveValue(shown!);
+      await field.click();
+      await expect(field, `${keys} in ${id}`).toHaveValue(edit!);
+      // The whole text is selected: typing replaces it.
+      await expect
+        .poll(() => field.evaluate((e: HTMLInputElement) => [e.selectionStart, e.selectionEnd]))
+        .toEqual([0, edit!.length]);
+      await field.press('Tab');
+    }
+  }
+});
+
+test("Enter hands the value to the form before the page's own handlers run", async ({ page }) => {
+  await page.goto('/__harness/number');
+  const field = page.locator('#plain');
+  await field.click();
+  await field.pressSequentially('2,5');
+  await field.press('Enter');
+  await expect(page.locator('[data-value="plain"]')).toHaveText('2.5');
+  await expect(field).toHaveValue('2,50');
+  await expect(field).not.toBeFocused();
+  await expect(page.locator('.page-log li')).toHaveText(['blur plain 2.5', 'enter plain 2.5']);
+});
