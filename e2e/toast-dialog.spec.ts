@@ -338,7 +338,7 @@ test.describe('confirmation dialog', () => {
     await expect(dialog.locator('.cd-badge')).toHaveText('help');
     const look = await page.evaluate(() => {
       const cs = (s: string) => getComputedStyle(document.querySelector(s)!);
-      const btn = [...document.querySelectorAll<HTMLElement>('.cd-btn')].map((b) => ({
+      const btn = Array.from(document.querySelectorAll<HTMLElement>('.cd-btn')).map((b) => ({
         value: b.dataset['value'],
         bg: getComputedStyle(b).backgroundColor,
         weight: getComputedStyle(b).fontWeight,
