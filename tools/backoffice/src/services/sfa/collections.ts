@@ -1,0 +1,371 @@
+import type { BackofficeContext } from '../../core/types.ts';
+import {
+  type Call,
+  Refusal,
+  bDate,
+  bNum,
+  checkGestiune,
+  checkPl,
+  checkUser,
+  empty,
+  number,
+  partnerOf,
+  qNum,
+  text,
+} from './http.ts';
+import type { Route } from './partners.ts';
+import { renderReceipt } from './receipt.ts';
+import { decCautRow, decDocRows, decRow, isReceipt } from './rows.ts';
+import {
+  type Book,
+  type Catalogue,
+  type Collection,
+  type TenantData,
+  PLAFON_NUMERAR,
+  TIP_BLOC_CHITANTA,
+  TIP_CHITANTA,
+  dayOf,
+  formatDay,
+  invoiceSold,
+  lei,
+  round2,
+  spread,
+  unpaidInvoices,
+} from './state.ts';
+
+// Cash collections: drafts that settle the client's unpaid invoices, receipt books and numbers,
+// validation (which lowers the invoices' balances), cancellation and the printable receipt.
+
+export function collectionOf(call: Call, idDoc: number): Collection {
+  const c = call.data.collections.find((x) => x.idDoc === idDoc);
+  if (!c) throw new Refusal(404, 'Documentul de încasare nu există');
+  return c;
+}
+
+function own(call: Call, idDoc: number): Collection {
+  const c = collectionOf(call, idDoc);
+  if (c.idUser !== call.session.userId)
+    throw new Refusal(403, 'Documentul aparține altui utilizator');
+  return c;
+}
+
+function draft(call: Call, idDoc: number): Collection {
+  const c = own(call, idDoc);
+  if (c.valid) throw new Refusal(409, 'Documentul este validat și nu mai poate fi modificat');
+  return c;
+}
+
+function bookOf(data: TenantData, idBloc: number): Book | undefined {
+  return data.books.find((b) => b.id_bloc === idBloc);
+}
+
+/** Receipt numbers already issued from a book; cancelled receipts keep theirs. */
+function usedNumbers(data: TenantData, idBloc: number, except: number) {
+  return data.collections.filter(
+    (c) => c.idDoc !== except && isReceipt(c) && c.valid && c.idBloc === idBloc && c.numar,
+  );
+}
+
+export function nextReceiptNumber(data: TenantData, b: Book) {
+  let max = b.de_la - 1;
+  for (const c of usedNumbers(data, b.id_bloc, 0)) max = Math.max(max, c.numar ?? 0);
+  return max + 1;
+}
+
+function receiptNumberCheck(call: Call, idDoc: number, idBloc: number, numar: number | null) {
+  const b = bookOf(call.data, idBloc);
+  if (!b) return 'Blocul de chitanțe nu există.';
+  if (numar === null || !Number.isInteger(numar) || numar <= 0)
+    return 'Numărul chitanței trebuie să fie un număr întreg mai mare decât zero.';
+  if (numar < b.de_la || numar > b.pana_la)
+    return `Numărul ${numar} nu aparține blocului ${b.serie} (${b.de_la}–${b.pana_la}).`;
+  const other = usedNumbers(call.data, idBloc, idDoc).find((c) => c.numar === numar);
+  if (other) {
+    const p = call.data.partners.find((x) => x.id_partener === other.idPartener);
+    return `Numărul ${numar} a fost folosit pe chitanța din ${formatDay(dayOf(other.dataEmitere))} (${p?.den_partener ?? ''}).`;
+  }
+  return '';
+}
+
+function validationCheck(call: Call, c: Collection) {
+  if (c.valid) return 'Documentul este deja validat.';
+  if (c.valoare === null || !(c.valoare > 0))
+    return 'Valoarea încasării trebuie să fie mai mare decât zero.';
+  if (isReceipt(c)) {
+    if (!c.idBloc) return 'Selectați blocul de chitanțe.';
+    const nr = receiptNumberCheck(call, c.idDoc, c.idBloc, c.numar);
+    if (nr) return nr;
+  }
+  let total = 0;
+  for (const l of c.lines) {
+    const f = call.data.invoices.find((x) => x.id === l.idFactura)!;
+    if (l.valoareDecontare < 0)
+      return `Suma repartizată pe factura ${f.numar} nu poate fi negativă.`;
+    if (l.valoareDecontare > invoiceSold(f) + 0.001)
+      return `Suma repartizată pe factura ${f.numar} (${lei(l.valoareDecontare)}) depășește soldul facturii (${lei(invoiceSold(f))}).`;
+    total = round2(total + l.valoareDecontare);
+  }
+  if (Math.abs(total - c.valoare) > 0.001)
+    return `Suma repartizată pe facturi (${lei(total)}) diferă de valoarea încasării (${lei(c.valoare)}).`;
+  if (isReceipt(c) && c.valoare > PLAFON_NUMERAR)
+    return `Plafonul de încasare în numerar (${lei(PLAFON_NUMERAR)}) este depășit.`;
+  return '';
+}
+
+function cancelCheck(c: Collection) {
+  if (!c.valid) return 'Documentul nu este validat.';
+  if (c.anulat) return 'Documentul este deja anulat.';
+  return '';
+}
+
+function applyToInvoices(data: TenantData, c: Collection, sign: 1 | -1) {
+  for (const l of c.lines) {
+    const f = data.invoices.find((x) => x.id === l.idFactura)!;
+    f.achitat = round2(f.achitat + sign * l.valoareDecontare);
+  }
+}
+
+export function registerCollections(route: Route, cat: Catalogue, ctx: BackofficeContext) {
+  const agent = (call: Call) => call.user.userFullName;
+
+  route('GET', 'dec-tip-doc', () => cat.docTypes);
+
+  route('GET', 'doc-bloc', (call) => {
+    const idTipBloc = qNum(call, 'idTipBloc');
+    qNum(call, 'idBlocCurent');
+    const idPl = qNum(call, 'idPl');
+    const idGestiune = qNum(call, 'idGestiune');
+    checkPl(call, idPl);
+    checkGestiune(call, idGestiune);
+    checkUser(call, qNum(call, 'idUser'));
+    return call.data.books
+      .filter(
+        (b) =>
+          b.id_tip_bloc === idTipBloc &&
+          b.id_user === call.session.userId &&
+          b.id_pl === idPl &&
+          (idGestiune === 0 || b.id_gestiune === idGestiune),
+      )
+      .map((b) => ({ id_bloc: b.id_bloc, den_bloc: b.den_bloc }));
+  });
+
+  route('GET', 'dec-last', (call) => {
+    checkUser(call, qNum(call, 'idUser'));
+    const idPl = qNum(call, 'idPl');
+    checkPl(call, idPl);
+    const idClient = qNum(call, 'idClient');
+    return call.data.collections
+      .filter(
+        (c) => c.idUser === call.session.userId && c.idPl === idPl && c.idPartener === idClient,
+      )
+      .sort((a, b) => b.dataEmitere.localeCompare(a.dataEmitere) || b.idDoc - a.idDoc)
+      .slice(0, 1)
+      .map((c) => decRow(call.data, cat, c));
+  });
+
+  route('POST', 'dec-app', (call, reply) => {
+    const idPl = bNum(call, 'idPl')!;
+    checkPl(call, idPl);
+    checkUser(call, call.body['idUser']);
+    if (idPl === 0) throw new Refusal(400, 'Utilizatorul nu are un punct de lucru implicit');
+    if (bNum(call, 'idBloc') !== 0 && !bookOf(call.data, call.body['idBloc'] as number))
+      throw new Refusal(400, 'Blocul de chitanțe nu există');
+    const p = partnerOf(call, bNum(call, 'idPartener')!);
+    const now = new Date().toISOString();
+    const c: Collection = {
+      idDoc: call.data.nextId++,
+      idPartener: p.id_partener,
+      idUser: call.session.userId,
+      idPl,
+      idTipDoc: TIP_CHITANTA,
+      idBloc: call.body['idBloc'] as number,
+      numar: 0,
+      dataEmitere: now,
+      dataScadenta: now,
+      valoare: 0,
+      valid: false,
+      anulat: false,
+      lines: unpaidInvoices(call.data, p.id_partener).map((f) => ({
+        id: call.data.nextId++,
+        idFactura: f.id,
+        valoareDecontare: 0,
+      })),
+    };
+    call.data.collections.push(c);
+    return number(reply, c.idDoc);
+  });
+
+  route('GET', 'dec', (call) => [decRow(call.data, cat, collectionOf(call, qNum(call, 'idDoc')))]);
+
+  route('GET', 'dec-doc', (call) =>
+    decDocRows(call.data, collectionOf(call, qNum(call, 'idDoc')), agent(call)),
+  );
+
+  route('GET', 'dec-caut', (call) => {
+    checkUser(call, qNum(call, 'idUser'));
+    const idPl = qNum(call, 'idPl');
+    checkPl(call, idPl);
+    return call.data.collections
+      .filter((c) => c.idUser === call.session.userId && c.idPl === idPl)
+      .sort((a, b) => b.dataEmitere.localeCompare(a.dataEmitere) || b.idDoc - a.idDoc)
+      .map((c) => decCautRow(call.data, cat, c));
+  });
+
+  // The user's temporary collections: drafts of the work point with nothing collected.
+  route('POST', 'dec-clear', (call, reply) => {
+    checkUser(call, call.body['idUser']);
+    const idPl = bNum(call, 'idPl')!;
+    checkPl(call, idPl);
+    call.data.collections = call.data.collections.filter(
+      (c) =>
+        !(
+          c.idUser === call.session.userId &&
+          c.idPl === idPl &&
+          !c.valid &&
+          !c.valoare &&
+          c.lines.every((l) => l.valoareDecontare === 0)
+        ),
+    );
+    return empty(reply);
+  });
+
+  route('PUT', 'dec-update', (call, reply) => {
+    const c = draft(call, bNum(call, 'idDoc')!);
+    const idTipDoc = bNum(call, 'idTipDoc')!;
+    if (!cat.docTypes.some((t) => t.id_tip_doc === idTipDoc))
+      throw new Refusal(400, 'Tipul de document nu există');
+    const idBloc = bNum(call, 'idBloc')!;
+    if (idBloc !== 0) {
+      const b = bookOf(call.data, idBloc);
+      if (!b || b.id_user !== call.session.userId)
+        throw new Refusal(403, 'Blocul de chitanțe nu aparține utilizatorului');
+    }
+    const numar = bNum(call, 'numarDocument', true);
+    const dataScadenta = bDate(call, 'dataScadenta');
+    const val = bNum(call, 'val', true);
+    const list = call.body['decDoc'];
+    if (!Array.isArray(list)) throw new Refusal(400, 'Câmp invalid: decDoc');
+    const updates = (list as Record<string, unknown>[]).map((raw) => {
+      const line = { body: raw ?? {} } as unknown as Call;
+      const id = bNum(line, 'ID')!;
+      if (!c.lines.some((l) => l.id === id))
+        throw new Refusal(400, `Linia ${id} nu aparține documentului`);
+      return { id, v: round2(bNum(line, 'VAL_DEC')!) };
+    });
+    Object.assign(c, { idTipDoc, idBloc, numar, dataScadenta, valoare: val });
+    for (const u of updates) c.lines.find((l) => l.id === u.id)!.valoareDecontare = u.v;
+    return empty(reply);
+  });
+
+  // Spreads the amount over the client's unpaid invoices, oldest due date first.
+  route('PUT', 'dec-up-val', (call, reply) => {
+    const c = draft(call, bNum(call, 'idDoc')!);
+    const val = bNum(call, 'val', true);
+    if (val !== null && val < 0) throw new Refusal(400, 'Valoarea nu poate fi negativă');
+    c.valoare = val;
+    const invoices = c.lines
+      .map((l) => call.data.invoices.find((f) => f.id === l.idFactura)!)
+      .sort(
+        (a, b) =>
+          a.scadenta.localeCompare(b.scadenta) || a.data.localeCompare(b.data) || a.numar - b.numar,
+      );
+    const parts = spread(invoices, val ?? 0);
+    for (const l of c.lines) l.valoareDecontare = parts.get(l.idFactura) ?? 0;
+    return empty(reply);
+  });
+
+  route('PUT', 'dec-doc-up', (call, reply) => {
+    const id = bNum(call, 'id')!;
+    const c = call.data.collections.find((x) => x.lines.some((l) => l.id === id));
+    if (!c) throw new Refusal(404, 'Linia nu există');
+    draft(call, c.idDoc);
+    c.lines.find((l) => l.id === id)!.valoareDecontare = round2(bNum(call, 'valDec')!);
+    return empty(reply);
+  });
+
+  route('GET', 'dec-validare-ver', (call, reply) =>
+    text(reply, validationCheck(call, collectionOf(call, qNum(call, 'idDoc')))),
+  );
+
+  route('POST', 'dec-validare', (call, reply) => {
+    const c = own(call, bNum(call, 'idDoc')!);
+    const why = validationCheck(call, c);
+    if (why) throw new Refusal(409, why);
+    c.valid = true;
+    c.dataEmitere = new Date().toISOString();
+    applyToInvoices(call.data, c, 1);
+    return empty(reply);
+  });
+
+  route('GET', 'dec-a-ver', (call, reply) =>
+    text(reply, cancelCheck(collectionOf(call, qNum(call, 'idDoc')))),
+  );
+
+  route('POST', 'dec-a', (call, reply) => {
+    const c = own(call, bNum(call, 'idDoc')!);
+    const why = cancelCheck(c);
+    if (why) throw new Refusal(409, why);
+    c.anulat = true;
+    applyToInvoices(call.data, c, -1);
+    return empty(reply);
+  });
+
+  route('GET', 'dec-chitanta-id-bloc', (call, reply) => {
+    const idPl = qNum(call, 'idPl');
+    const idGestiune = qNum(call, 'idGestiune');
+    checkPl(call, idPl);
+    checkGestiune(call, idGestiune);
+    checkUser(call, qNum(call, 'idUser'));
+    const b = call.data.books.find(
+      (x) =>
+        x.id_tip_bloc === TIP_BLOC_CHITANTA &&
+        x.implicit &&
+        x.id_user === call.session.userId &&
+        x.id_pl === idPl &&
+        (idGestiune === 0 || x.id_gestiune === idGestiune),
+    );
+    return number(reply, b?.id_bloc ?? 0);
+  });
+
+  route('GET', 'dec-chitanta-nr-next', (call, reply) => {
+    const b = bookOf(call.data, qNum(call, 'idBloc'));
+    if (!b) throw new Refusal(404, 'Blocul de chitanțe nu există');
+    return number(reply, nextReceiptNumber(call.data, b));
+  });
+
+  route('GET', 'dec-chitanta-nr-ver', (call, reply) => {
+    const idDoc = qNum(call, 'idDoc');
+    collectionOf(call, idDoc);
+    const idBloc = qNum(call, 'idBloc');
+    const numar = qNum(call, 'numarDocument');
+    qNum(call, 'refAnulate');
+    return text(reply, receiptNumberCheck(call, idDoc, idBloc, numar));
+  });
+
+  // The validated receipt rendered for a 58 mm thermal printer, as Base64 in a JSON string.
+  route('GET', 'chitanta-tipizat', (call, reply) => {
+    const c = collectionOf(call, qNum(call, 'idDoc'));
+    if (!isReceipt(c)) throw new Refusal(409, 'Documentul nu este o chitanță');
+    if (!c.valid) throw new Refusal(409, 'Chitanța nu este validată');
+    if (c.anulat) throw new Refusal(409, 'Chitanța este anulată');
+    const tenant = ctx
+      .tenants()
+      .find((t) => t.code.toUpperCase() === call.session.tenant.toUpperCase());
+    const bytes = renderReceipt({
+      firma: tenant?.denFirma ?? '',
+      book: bookOf(call.data, c.idBloc),
+      doc: c,
+      partner: partnerOf(call, c.idPartener),
+      invoices: c.lines
+        .filter((l) => l.valoareDecontare !== 0)
+        .map((l) => ({
+          f: call.data.invoices.find((x) => x.id === l.idFactura)!,
+          v: l.valoareDecontare,
+        })),
+      casier: call.user.userFullName,
+    });
+    return reply
+      .type('application/json; charset=utf-8')
+      .send(JSON.stringify(Buffer.from(bytes).toString('base64')));
+  });
+}

@@ -1,0 +1,118 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { BackofficeContext, SessionRecord, UserSeed } from '../../core/types.ts';
+import { type TenantData, userHasGestiune, userHasPl } from './state.ts';
+
+export const BASE = '/sfaservice/api/sfa/';
+
+/** A refusal of the back office: a 4xx status with a Romanian reason in a JSON body. */
+export class Refusal extends Error {
+  constructor(
+    readonly status: number,
+    readonly detail: string,
+  ) {
+    super(detail);
+  }
+}
+
+export interface Call {
+  session: SessionRecord;
+  user: UserSeed;
+  data: TenantData;
+  query: URLSearchParams;
+  body: Record<string, unknown>;
+}
+
+const NUMBER = /^-?\d+(\.\d+)?$/;
+
+/** A numeric query value; a missing or malformed one is refused, never guessed. */
+export function qNum(call: Call, key: string): number;
+export function qNum(call: Call, key: string, optional: true): number | undefined;
+export function qNum(call: Call, key: string, optional = false): number | undefined {
+  const v = call.query.get(key);
+  if (v === null && optional) return undefined;
+  if (v === null || !NUMBER.test(v)) throw new Refusal(400, `Parametru invalid: ${key}`);
+  return Number(v);
+}
+
+export function qDate(call: Call, key: string, optional = false): string | undefined {
+  const v = call.query.get(key);
+  if (v === null && optional) return undefined;
+  if (v === null || Number.isNaN(Date.parse(v)) || !/^\d{4}-\d{2}-\d{2}T/.test(v))
+    throw new Refusal(400, `Dată invalidă: ${key}`);
+  return new Date(v).toISOString();
+}
+
+export function bNum(call: Call, key: string, nullable = false): number | null {
+  const v = call.body[key];
+  if (v === null && nullable) return null;
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new Refusal(400, `Câmp invalid: ${key}`);
+  return v;
+}
+
+export function bDate(call: Call, key: string): string {
+  const v = call.body[key];
+  if (typeof v !== 'string' || Number.isNaN(Date.parse(v)))
+    throw new Refusal(400, `Dată invalidă: ${key}`);
+  return new Date(v).toISOString();
+}
+
+/** The user of the request must be the one signed in: one agent cannot act for another. */
+export function checkUser(call: Call, idUser: unknown) {
+  if (idUser !== call.session.userId)
+    throw new Refusal(403, 'Utilizatorul cererii nu este utilizatorul autentificat');
+}
+
+/** 0 stands for "none"; any other work point must be one of the user's. */
+export function checkPl(call: Call, idPl: number) {
+  if (idPl !== 0 && !userHasPl(call.user, idPl))
+    throw new Refusal(403, 'Punctul de lucru nu aparține utilizatorului');
+}
+
+export function checkGestiune(call: Call, idGestiune: number) {
+  if (idGestiune !== 0 && !userHasGestiune(call.user, idGestiune))
+    throw new Refusal(403, 'Gestiunea nu aparține utilizatorului');
+}
+
+export function partnerOf(call: Call, id: number) {
+  const p = call.data.partners.find((x) => x.id_partener === id);
+  if (!p) throw new Refusal(404, 'Partenerul nu există');
+  return p;
+}
+
+export type Handler = (call: Call, reply: FastifyReply) => unknown;
+
+/** Session, tenant data and refusals, the same for every SFA address. */
+export function wrap(
+  ctx: BackofficeContext,
+  tenants: () => Map<string, TenantData>,
+  handler: Handler,
+) {
+  return async (req: FastifyRequest, reply: FastifyReply) => {
+    const session = ctx.requireSession(req, reply);
+    if (!session) return reply;
+    const user = ctx.userById(session.tenant, session.userId);
+    const data = tenants().get(session.tenant.toUpperCase());
+    if (!user || !data) return reply.code(401).send({ detail: 'Utilizator necunoscut' });
+    const q = req.url.indexOf('?');
+    const query = new URLSearchParams(q < 0 ? '' : req.url.slice(q + 1));
+    const body =
+      req.body !== null && typeof req.body === 'object' && !Array.isArray(req.body)
+        ? (req.body as Record<string, unknown>)
+        : {};
+    try {
+      const result = await handler({ session, user, data, query, body }, reply);
+      if (reply.sent) return reply;
+      return result;
+    } catch (e) {
+      if (e instanceof Refusal) return reply.code(e.status).send({ detail: e.detail });
+      throw e;
+    }
+  };
+}
+
+/** The answers the SFA client reads: JSON, plain text, a bare number or nothing. */
+export const text = (reply: FastifyReply, t: string) =>
+  reply.type('text/plain; charset=utf-8').send(t);
+export const number = (reply: FastifyReply, n: number) =>
+  reply.type('application/json; charset=utf-8').send(JSON.stringify(n));
+export const empty = (reply: FastifyReply) => reply.code(200).send();

@@ -1,0 +1,440 @@
+import {
+  type Call,
+  Refusal,
+  bDate,
+  bNum,
+  checkGestiune,
+  checkPl,
+  checkUser,
+  empty,
+  number,
+  partnerOf,
+  qDate,
+  qNum,
+  text,
+} from './http.ts';
+import { type Route, cursorPage, inWarehouse, matches } from './partners.ts';
+import { artDocRow, ccArtRow, ccCautRow, ccRow } from './rows.ts';
+import {
+  type Article,
+  type Catalogue,
+  type Order,
+  type TenantData,
+  dayOf,
+  formatDay,
+  lei,
+  round2,
+} from './state.ts';
+
+// Customer orders: drafts held here, filled line by line, validated, re-opened and cancelled.
+
+export function orderOf(call: Call, idDoc: number): Order {
+  const o = call.data.orders.find((x) => x.idDoc === idDoc);
+  if (!o) throw new Refusal(404, 'Comanda nu există');
+  return o;
+}
+
+/** Changes are the author's alone. */
+function ownOrder(call: Call, idDoc: number): Order {
+  const o = orderOf(call, idDoc);
+  if (o.idUser !== call.session.userId) throw new Refusal(403, 'Comanda aparține altui utilizator');
+  return o;
+}
+
+function draft(call: Call, idDoc: number): Order {
+  const o = ownOrder(call, idDoc);
+  if (o.valid) throw new Refusal(409, 'Comanda este validată și nu mai poate fi modificată');
+  if (o.anulat) throw new Refusal(409, 'Comanda este anulată');
+  return o;
+}
+
+const numberUsed = (data: TenantData, o: Order, numar: number) =>
+  data.orders.find(
+    (x) => x.idDoc !== o.idDoc && x.idGestiune === o.idGestiune && x.numar === numar && !x.anulat,
+  );
+
+export function nextOrderNumber(data: TenantData, idGestiune: number) {
+  let max = 0;
+  for (const o of data.orders) if (o.idGestiune === idGestiune) max = Math.max(max, o.numar ?? 0);
+  return max + 1;
+}
+
+function numberCheck(data: TenantData, o: Order, numar: number | null): string {
+  if (numar === null || !Number.isInteger(numar) || numar <= 0)
+    return 'Numărul comenzii trebuie să fie un număr întreg mai mare decât zero.';
+  const other = numberUsed(data, o, numar);
+  if (other)
+    return `Numărul ${numar} este folosit de comanda din ${formatDay(dayOf(other.dataDocument))}.`;
+  return '';
+}
+
+/** Why an order cannot be validated, or the empty text. */
+function validationCheck(cat: Catalogue, data: TenantData, o: Order, adaosNegativ: number) {
+  if (o.valid) return 'Comanda este deja validată.';
+  if (o.anulat) return 'Comanda este anulată.';
+  if (o.lines.length === 0) return 'Comanda nu are articole.';
+  const nr = numberCheck(data, o, o.numar);
+  if (nr) return nr;
+  if (dayOf(o.dataLivrare) < dayOf(o.dataDocument))
+    return 'Data de livrare este anterioară datei comenzii.';
+  for (const l of o.lines) {
+    const a = cat.articles.find((x) => x.id_articol === l.idArticol)!;
+    if (!(l.cantitate > 0)) return `Articolul "${a.den_art}" nu are cantitate.`;
+    if (!adaosNegativ && l.pvft < a.pvft_min)
+      return `Prețul articolului "${a.den_art}" (${lei(l.pvft)}) este sub prețul minim (${lei(a.pvft_min)}).`;
+  }
+  for (const l of o.lines) {
+    const a = cat.articles.find((x) => x.id_articol === l.idArticol)!;
+    const wanted = o.lines
+      .filter((x) => x.idArticol === l.idArticol)
+      .reduce((s, x) => s + x.cantitate, 0);
+    const stoc = a.stoc[String(o.idGestiune)] ?? 0;
+    const taken = data.orders
+      .filter((x) => x.valid && !x.anulat && !x.livrata && x.idGestiune === o.idGestiune)
+      .flatMap((x) => x.lines)
+      .filter((x) => x.idArticol === l.idArticol)
+      .reduce((s, x) => s + x.cantitate, 0);
+    if (wanted > stoc - taken)
+      return `Stoc insuficient pentru "${a.den_art}": disponibil ${Math.max(0, stoc - taken)} ${a.um}.`;
+  }
+  return '';
+}
+
+function reopenCheck(o: Order, ea: number) {
+  if (ea !== 0 && ea !== 1) return 'Operație necunoscută.';
+  if (o.anulat) return ea === 1 ? 'Comanda este deja anulată.' : 'Comanda este anulată.';
+  if (!o.valid)
+    return ea === 1 ? 'Doar o comandă validată poate fi anulată.' : 'Comanda nu este validată.';
+  if (o.livrata)
+    return ea === 1
+      ? 'Comanda este livrată și nu mai poate fi anulată.'
+      : 'Comanda este livrată și nu mai poate fi redeschisă.';
+  return '';
+}
+
+export function registerOrders(route: Route, cat: Catalogue) {
+  const article = (id: number): Article => {
+    const a = cat.articles.find((x) => x.id_articol === id);
+    if (!a) throw new Refusal(404, 'Articolul nu există');
+    return a;
+  };
+  const lines = (o: Order, vatKey: 'ptva' | 'pTva') =>
+    o.lines.map((l) => ccArtRow(cat, o, l, vatKey));
+
+  route('GET', 'cc-last', (call) => {
+    checkUser(call, qNum(call, 'idUser'));
+    const idGestiune = qNum(call, 'idGestiune');
+    checkGestiune(call, idGestiune);
+    const idClient = qNum(call, 'idClient');
+    const mine = call.data.orders
+      .filter(
+        (o) =>
+          o.idUser === call.session.userId &&
+          o.idClient === idClient &&
+          (idGestiune === 0 || o.idGestiune === idGestiune),
+      )
+      .sort((a, b) => b.dataDocument.localeCompare(a.dataDocument) || b.idDoc - a.idDoc);
+    return mine.slice(0, 1).map((o) => ccRow(call.data, o));
+  });
+
+  route('GET', 'cc', (call) => [ccRow(call.data, orderOf(call, qNum(call, 'idDoc')))]);
+
+  route('POST', 'cc-app', (call) => {
+    checkUser(call, call.body['idUser']);
+    const idPl = bNum(call, 'idPl')!;
+    const idGestiune = bNum(call, 'idGestiune')!;
+    checkPl(call, idPl);
+    checkGestiune(call, idGestiune);
+    if (idGestiune === 0) throw new Refusal(400, 'Utilizatorul nu are o gestiune implicită');
+    const p = partnerOf(call, bNum(call, 'idClient')!);
+    const now = new Date();
+    const tomorrow = new Date(`${dayOf(now.toISOString())}T00:00:00.000Z`);
+    tomorrow.setUTCDate(tomorrow.getUTCDate() + 1);
+    const o: Order = {
+      idDoc: call.data.nextId++,
+      idClient: p.id_partener,
+      idClientPl: p.puncteLivrare.find((x) => x.impl)?.id_partenerpl ?? null,
+      idGestiune,
+      idUser: call.session.userId,
+      idBloc: 20 + idGestiune,
+      numar: nextOrderNumber(call.data, idGestiune),
+      dataDocument: now.toISOString(),
+      dataLivrare: tomorrow.toISOString(),
+      zileScad: p.ZileScad,
+      idTipDiscount: 1,
+      discountUi: 0,
+      comentariu: '',
+      facturat: 0,
+      valid: false,
+      anulat: false,
+      livrata: false,
+      lines: [],
+      nextIdx: 1,
+    };
+    call.data.orders.push(o);
+    return { id_doc: o.idDoc };
+  });
+
+  // The user's temporary orders: drafts that never got a line.
+  route('POST', 'cc-clear', (call, reply) => {
+    checkUser(call, call.body['idUser']);
+    call.data.orders = call.data.orders.filter(
+      (o) => !(o.idUser === call.session.userId && !o.valid && o.lines.length === 0),
+    );
+    return empty(reply);
+  });
+
+  route('GET', 'cc-caut', (call) => {
+    checkUser(call, qNum(call, 'idUser'));
+    const when = qDate(call, 'dataLivrare', true);
+    const idClient = qNum(call, 'idClient', true);
+    return call.data.orders
+      .filter(
+        (o) =>
+          o.idUser === call.session.userId &&
+          (idClient === undefined || o.idClient === idClient) &&
+          (when === undefined || dayOf(o.dataLivrare) === dayOf(when)),
+      )
+      .sort((a, b) => b.dataDocument.localeCompare(a.dataDocument) || b.idDoc - a.idDoc)
+      .map((o) => ccCautRow(call.data, o));
+  });
+
+  route('GET', 'cc-nr-ver', (call, reply) => {
+    const o = orderOf(call, qNum(call, 'idDoc'));
+    checkGestiune(call, qNum(call, 'idGestiune'));
+    return text(reply, numberCheck(call.data, o, qNum(call, 'numarDocument')));
+  });
+
+  route('GET', 'cc-nr-next', (call, reply) => {
+    const o = orderOf(call, qNum(call, 'idDoc'));
+    checkGestiune(call, qNum(call, 'idGestiune'));
+    return number(reply, nextOrderNumber(call.data, o.idGestiune));
+  });
+
+  route('PUT', 'cc-up', (call, reply) => {
+    const o = draft(call, bNum(call, 'idDoc')!);
+    const idClientPl = bNum(call, 'idClientPl', true);
+    const p = partnerOf(call, o.idClient);
+    if (idClientPl && !p.puncteLivrare.some((x) => x.id_partenerpl === idClientPl))
+      throw new Refusal(400, 'Punctul de livrare nu aparține clientului');
+    const numar = bNum(call, 'numarDocument', true);
+    const dataLivrare = bDate(call, 'dataLivrare');
+    const idTipDiscount = bNum(call, 'idTipDiscount')!;
+    const discountUi = bNum(call, 'discountUi', true);
+    if (discountUi !== null && (discountUi < 0 || discountUi > 100))
+      throw new Refusal(400, 'Discountul trebuie să fie între 0 și 100%');
+    const comentariu = call.body['comentariu'];
+    if (comentariu !== null && typeof comentariu !== 'string')
+      throw new Refusal(400, 'Câmp invalid: comentariu');
+    const updates: { idx: number; cantitate: number; discountL: number; pvft: number }[] = [];
+    if ('ccDocArt' in call.body) {
+      const list = call.body['ccDocArt'];
+      if (!Array.isArray(list)) throw new Refusal(400, 'Câmp invalid: ccDocArt');
+      for (const raw of list as Record<string, unknown>[]) {
+        const line = { body: raw ?? {} } as unknown as Call;
+        const u = {
+          idx: bNum(line, 'idx')!,
+          cantitate: bNum(line, 'cantitate')!,
+          discountL: bNum(line, 'discountL')!,
+          pvft: bNum(line, 'pvft')!,
+        };
+        if (!o.lines.some((l) => l.idx === u.idx))
+          throw new Refusal(400, `Linia ${u.idx} nu există în comandă`);
+        if (u.cantitate < 0 || u.pvft < 0)
+          throw new Refusal(400, 'Cantitatea și prețul nu pot fi negative');
+        updates.push(u);
+      }
+    }
+    Object.assign(o, {
+      idClientPl: idClientPl || null,
+      numar,
+      dataLivrare,
+      idTipDiscount,
+      discountUi,
+      comentariu,
+    });
+    const facturat = call.body['facturat'];
+    if (facturat === 0 || facturat === 1 || facturat === 2) o.facturat = facturat;
+    for (const u of updates) {
+      const l = o.lines.find((x) => x.idx === u.idx)!;
+      Object.assign(l, { cantitate: u.cantitate, discountL: u.discountL, pvft: round2(u.pvft) });
+    }
+    return empty(reply);
+  });
+
+  route('GET', 'cc-validare-ver', (call, reply) => {
+    const o = orderOf(call, qNum(call, 'idDoc'));
+    return text(reply, validationCheck(cat, call.data, o, qNum(call, 'adaosNegativ')));
+  });
+
+  route('POST', 'cc-validare', (call, reply) => {
+    const o = ownOrder(call, bNum(call, 'idDoc')!);
+    const why = validationCheck(cat, call.data, o, 0);
+    if (why) throw new Refusal(409, why);
+    o.valid = true;
+    return empty(reply);
+  });
+
+  route('GET', 'cc-ea-ver', (call, reply) => {
+    const o = orderOf(call, qNum(call, 'idDoc'));
+    return text(reply, reopenCheck(o, qNum(call, 'ea')));
+  });
+
+  route('POST', 'cc-ea', (call, reply) => {
+    checkUser(call, call.body['idUser']);
+    const o = ownOrder(call, bNum(call, 'idDoc')!);
+    const ea = bNum(call, 'ea')!;
+    const why = reopenCheck(o, ea);
+    if (why) throw new Refusal(409, why);
+    if (ea === 0) o.valid = false;
+    else o.anulat = true;
+    return empty(reply);
+  });
+
+  route('GET', 'cc-art', (call) => lines(orderOf(call, qNum(call, 'idDoc')), 'ptva'));
+
+  route('GET', 'cc-caut-art', (call) => {
+    const o = orderOf(call, qNum(call, 'idDoc'));
+    const nelivrat = qNum(call, 'nelivrat');
+    return lines(o, 'ptva').filter((l) => nelivrat !== 1 || l.cantitate_rest > 0);
+  });
+
+  // Adds, with quantity 0, every article the client bought before that the order lacks.
+  route('POST', 'cc-art-app-all', (call) => {
+    const o = draft(call, bNum(call, 'idDoc')!);
+    checkGestiune(call, bNum(call, 'idGestiune')!);
+    const bought = new Set(
+      call.data.invoices
+        .filter((f) => f.idPartener === o.idClient)
+        .flatMap((f) => f.lines.map((l) => l.id_articol)),
+    );
+    for (const id of [...bought].sort((a, b) => a - b))
+      if (!o.lines.some((l) => l.idArticol === id)) addLine(o, article(id), 0);
+    return lines(o, 'pTva');
+  });
+
+  route('POST', 'cc-art-app', (call) => {
+    const o = draft(call, bNum(call, 'idDoc')!);
+    const idGestiune = bNum(call, 'idGestiune')!;
+    checkGestiune(call, idGestiune);
+    const a = article(bNum(call, 'idArticol')!);
+    const cantitate = bNum(call, 'cantitate')!;
+    if (!(cantitate > 0)) throw new Refusal(400, 'Cantitatea trebuie să fie mai mare decât zero');
+    if (a.stoc[String(o.idGestiune)] === undefined)
+      throw new Refusal(404, 'Articolul nu există în gestiune');
+    const same = o.lines.find((l) => l.idArticol === a.id_articol);
+    if (same) same.cantitate = round2(same.cantitate + cantitate);
+    else addLine(o, a, cantitate);
+    return lines(o, 'pTva');
+  });
+
+  route('PUT', 'cc-art-up', (call, reply) => {
+    const o = draft(call, bNum(call, 'idDoc')!);
+    const idx = bNum(call, 'idx')!;
+    const l = o.lines.find((x) => x.idx === idx);
+    if (!l) throw new Refusal(404, 'Linia nu există în comandă');
+    const cantitate = bNum(call, 'cantitate')!;
+    const pvft = bNum(call, 'pvft')!;
+    if (cantitate < 0 || pvft < 0)
+      throw new Refusal(400, 'Cantitatea și prețul nu pot fi negative');
+    const localizare = call.body['localizare'];
+    Object.assign(l, {
+      cantitate,
+      discountL: bNum(call, 'discountL')!,
+      pvft: round2(pvft),
+      localizare: typeof localizare === 'string' ? localizare : l.localizare,
+    });
+    return empty(reply);
+  });
+
+  route('DELETE', 'del-doc-ies-art', (call, reply) => {
+    const o = draft(call, qNum(call, 'idDoc'));
+    const idx = qNum(call, 'idx');
+    if (!o.lines.some((l) => l.idx === idx)) throw new Refusal(404, 'Linia nu există în comandă');
+    o.lines = o.lines.filter((l) => l.idx !== idx);
+    return empty(reply);
+  });
+
+  const offer = (call: Call) => {
+    const idGestiune = qNum(call, 'idGestiune');
+    checkGestiune(call, idGestiune);
+    const idClient = qNum(call, 'idClient');
+    if (idClient !== 0) partnerOf(call, idClient);
+    const o = orderOf(call, qNum(call, 'idDoc'));
+    qDate(call, 'dataLivrare');
+    return { idGestiune, idClient, o };
+  };
+
+  route('GET', 'art-doc-istoric', (call) => {
+    const { idGestiune, idClient, o } = offer(call);
+    const bought = new Set(
+      call.data.invoices
+        .filter((f) => f.idPartener === idClient)
+        .flatMap((f) => f.lines.map((l) => l.id_articol)),
+    );
+    return inWarehouse(cat, idGestiune)
+      .filter((a) => bought.has(a.id_articol))
+      .map((a) => artDocRow(call.data, a, idGestiune, idClient, o));
+  });
+
+  route('GET', 'art-doc', (call) => {
+    const { idGestiune, idClient, o } = offer(call);
+    const idArticol = qNum(call, 'idArticol', true);
+    return inWarehouse(cat, idGestiune)
+      .filter((a) =>
+        idArticol === undefined
+          ? (a.stoc[String(idGestiune)] ?? 0) > 0
+          : a.id_articol === idArticol,
+      )
+      .map((a) => artDocRow(call.data, a, idGestiune, idClient, o));
+  });
+
+  route('GET', 'art-doc-cursor', (call) => {
+    const { idGestiune, idClient, o } = offer(call);
+    const search = call.query.get('search') ?? '';
+    const list = inWarehouse(cat, idGestiune).filter(
+      (a) => (a.stoc[String(idGestiune)] ?? 0) > 0 && matches(a, search),
+    );
+    return cursorPage(list, qNum(call, 'cursorIdArticol', true), qNum(call, 'pageSize'), (a) =>
+      artDocRow(call.data, a, idGestiune, idClient, o),
+    );
+  });
+
+  // The proforma the order editor opens in a window of its own.
+  route('GET', 'cc-proforma', (call, reply) => {
+    const o = orderOf(call, qNum(call, 'idDoc'));
+    const c = ccRow(call.data, o);
+    const esc = (s: unknown) =>
+      String(s ?? '').replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+    const rows = o.lines
+      .map((l) => {
+        const r = ccArtRow(cat, o, l, 'ptva');
+        return `<tr><td>${esc(r.den_art)}</td><td>${esc(r.um)}</td><td>${r.cantitate}</td><td>${lei(r.pvft)}</td><td>${lei(r.val_pvft)}</td></tr>`;
+      })
+      .join('');
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .send(
+        `<!doctype html><html lang="ro"><meta charset="utf-8"><title>Proformă ${esc(c.numar_document)}</title>` +
+          `<style>body{font-family:sans-serif}td,th{border:1px solid #999;padding:4px}</style>` +
+          `<h1>Factură proformă nr. ${esc(c.numar_document)}</h1><p>Client: ${esc(c.den_partener)}<br>` +
+          `Data livrării: ${esc(formatDay(dayOf(o.dataLivrare)))}</p><table><tr><th>Articol</th><th>UM</th>` +
+          `<th>Cantitate</th><th>Preț fără TVA</th><th>Valoare</th></tr>${rows}</table>` +
+          `<p>Total fără TVA: ${lei(c.val_pvft)}<br>TVA: ${lei(c.val_tva)}<br><b>Total: ${lei(c.val_pvct)}</b></p></html>`,
+      );
+  });
+}
+
+function addLine(o: Order, a: Article, cantitate: number) {
+  o.lines.push({
+    idx: o.nextIdx++,
+    idArticol: a.id_articol,
+    cantitate,
+    pvftA: a.pvft,
+    discountL: 0,
+    pvft: a.pvft,
+    ptva: a.pTVA,
+    localizare: a.localizare,
+  });
+}

@@ -1,0 +1,68 @@
+import type { BackofficeModule } from '../core/types.ts';
+import { registerCollections } from './sfa/collections.ts';
+import { BASE, Refusal, wrap } from './sfa/http.ts';
+import { registerOrders } from './sfa/orders.ts';
+import { type Route, registerPartners } from './sfa/partners.ts';
+import { type PartnerSeed, type TenantData, loadCatalogue, seedTenants } from './sfa/state.ts';
+
+/**
+ * The SFA back office: partners, stock, history, orders and collections of every tenant, held in
+ * memory and seeded from the sfa-*.json fixtures. Every address needs the session; the user, work
+ * point and warehouse a request names must be the session user's own, and documents are looked up
+ * only among the session tenant's.
+ */
+const sfaservice: BackofficeModule = {
+  name: 'sfaservice',
+  register(app, ctx) {
+    const catalogue = loadCatalogue(ctx);
+    let tenants: Map<string, TenantData> = seedTenants(ctx, catalogue);
+    ctx.onReset(() => {
+      tenants = seedTenants(ctx, catalogue);
+    });
+
+    const route: Route = (method, path, handler) =>
+      app.route({ method, url: BASE + path, handler: wrap(ctx, () => tenants, handler) });
+
+    registerPartners(route, catalogue);
+    registerOrders(route, catalogue);
+    registerCollections(route, catalogue, ctx);
+
+    if (ctx.settings.testMode) {
+      /** A long partner list for the benchmark: `count` generated partners for one agent. */
+      app.post<{ Body: { count?: number; tenant?: string; userId?: number } }>(
+        '/__test/sfa/partners',
+        async (req, reply) => {
+          const count = Number(req.body?.count ?? 2000);
+          const tenant = (req.body?.tenant ?? ctx.settings.demoTenant).toUpperCase();
+          const userId = Number(req.body?.userId ?? 42);
+          const data = tenants.get(tenant);
+          if (!data || !Number.isInteger(count) || count < 1 || count > 50_000)
+            return reply.code(400).send({ detail: new Refusal(400, 'Cerere invalidă').detail });
+          const model = data.partners.find((p) => p.idAgent === userId) ?? data.partners[0];
+          if (!model) return reply.code(400).send({ detail: 'Nu există un partener model' });
+          const towns = ['Brașov', 'Codlea', 'Râșnov', 'Săcele', 'Zărnești', 'Făgăraș'];
+          for (let i = 1; i <= count; i++) {
+            const id = 100_000 + data.partners.length + i;
+            const town = towns[i % towns.length]!;
+            const p: PartnerSeed = {
+              ...model,
+              id_partener: id,
+              den_partener: `Magazin Mixt Nr. ${String(i).padStart(4, '0')} SRL`,
+              Localitate: town,
+              Adresa: `Str. Principală nr. ${(i % 200) + 1}, ${town}`,
+              latitude: i % 4 ? 45.6 + (i % 100) / 1000 : 0,
+              longitude: i % 4 ? 25.5 + (i % 97) / 1000 : 0,
+              planificatAzi: i % 9 === 0,
+              idAgent: userId,
+              puncteLivrare: [{ id_partenerpl: id * 10 + 1, den_pl: `Sediu - ${town}`, impl: 1 }],
+            };
+            data.partners.push(p);
+          }
+          return { ok: true, partners: data.partners.filter((p) => p.idAgent === userId).length };
+        },
+      );
+    }
+  },
+};
+
+export default sfaservice;
