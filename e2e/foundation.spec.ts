@@ -118,13 +118,18 @@ test.describe('stand-in back office', () => {
     backoffice,
   }) => {
     await backoffice.script(
-      { method: 'GET', path: '/sfaservice/api/sfa/part', status: 503, body: { detail: 'ocupat' } },
+      {
+        method: 'GET',
+        path: '/sfaservice/api/sfa/nothing-here',
+        status: 503,
+        body: { detail: 'ocupat' },
+      },
       { path: '/nomservice/*', status: 200, body: 'text liber', delay: 150, every: true },
     );
-    const first = await request.get('/sfaservice/api/sfa/part?b=2&a=1&a=0&x=%20y+z&flag');
+    const first = await request.get('/sfaservice/api/sfa/nothing-here?b=2&a=1&a=0&x=%20y+z&flag');
     expect(first.status()).toBe(503);
     expect(await first.json()).toEqual({ detail: 'ocupat' });
-    const second = await request.get('/sfaservice/api/sfa/part');
+    const second = await request.get('/sfaservice/api/sfa/nothing-here');
     expect(second.status()).toBe(404); // the scripted reply was for the next request only
     const t0 = Date.now();
     for (const n of [1, 2]) {
@@ -137,8 +142,8 @@ test.describe('stand-in back office', () => {
     expect(Date.now() - t0).toBeGreaterThanOrEqual(300);
     const log = await backoffice.log();
     expect(log.map((e) => [e.method, e.path, e.rawQuery, e.status])).toEqual([
-      ['GET', '/sfaservice/api/sfa/part', 'b=2&a=1&a=0&x=%20y+z&flag', 503],
-      ['GET', '/sfaservice/api/sfa/part', '', 404],
+      ['GET', '/sfaservice/api/sfa/nothing-here', 'b=2&a=1&a=0&x=%20y+z&flag', 503],
+      ['GET', '/sfaservice/api/sfa/nothing-here', '', 404],
       ['POST', '/nomservice/api/arts', '', 200],
       ['POST', '/nomservice/api/arts', '', 200],
     ]);

@@ -79,7 +79,7 @@ test.describe('expiry warning', () => {
     expect(await page.evaluate(() => sessionStorage.getItem('tenant'))).toBeNull();
   });
 
-  test('"Deconectează-mă" logs out without the expired notice', async ({ page, backoffice }) => {
+  test('"Deconectează-mă" logs out without the expired notice', async ({ page }) => {
     await page.clock.install();
     await signInOnce(page);
     await page.goto('/stoc');

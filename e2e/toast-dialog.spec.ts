@@ -5,7 +5,7 @@ import { test, expect } from './fixtures';
 // through the service (window.harness.toast), as screens do; dialogs are opened by the page's buttons
 // and answered as a user would.
 
-type Win = {
+interface Win {
   harness: {
     toast: {
       show(m: string, t?: string, s?: number): void;
@@ -18,7 +18,7 @@ type Win = {
     };
     dialog: { open(c: unknown): Promise<string | null>; isOpen(): boolean };
   };
-};
+}
 
 const toast = (page: Page, call: string, ...args: unknown[]) =>
   page.evaluate(
