@@ -423,7 +423,16 @@ test.describe('SFA stand-in', () => {
         (i) => /apă/i.test(String(i['den_art'])) && /plată/i.test(String(i['den_art'])),
       ),
     ).toBe(true);
-    expect(apa.items.some((i) => String(i['img_url']).startsWith('.app/art-images/'))).toBe(true);
+    // Every picture key an article carries is a picture in the file store.
+    const keys = new Set(apa.items.map((i) => String(i['img_url'])).filter(Boolean));
+    expect(keys.size).toBeGreaterThan(0);
+    for (const key of keys) {
+      const pic = await agent.api.get(
+        `/storageservice/api/storage/download?path=${encodeURIComponent(key)}`,
+      );
+      expect(pic.status(), key).toBe(200);
+      expect(pic.headers()['content-type']).toMatch(/^image\/(png|webp)/);
+    }
 
     const page = await agent.get<{ items: Row[] }>('art-cursor?idGestiune=5&search=&pageSize=500');
     const lotted = page.items.find((i) => i['id_tip_DG'] === -1 && (i['stoc'] as number) > 0)!;
