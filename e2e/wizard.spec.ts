@@ -360,7 +360,11 @@ test.describe('guided tour', () => {
       .poll(() => inlineStyle(page, '.wizard-popup', ['left']))
       .toEqual({ left: '390px' }); // element centre 550 − 160
     await pauseClock(page);
+    const resized = page.evaluate(
+      () => new Promise<void>((r) => window.addEventListener('resize', () => r(), { once: true })),
+    );
     await page.setViewportSize({ width: 600, height: 800 });
+    await resized;
     await page.clock.runFor(5); // a render, far less than the 50 ms of a step change
     expect(await inlineStyle(page, '.wizard-popup', ['left'])).toEqual({ left: '190px' });
     expect(await inlineStyle(page, '.wizard-highlight', ['left'])).toEqual({ left: '292px' });
