@@ -1,0 +1,1 @@
+export { routeAccessGuard } from './route-access.guard';

@@ -1,0 +1,1 @@
+export { TopbarComponent, getUserInitials } from './topbar.component';

@@ -1,0 +1,120 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import { AuthService } from '@core/auth';
+import { GlobalVariable } from '@core/constants';
+import { PlatformService } from '@core/platform';
+import { LoaderComponent } from '../loader';
+import { WizardService } from '../../wizard';
+import { MenuService } from '../../services/menu.service';
+import { NotificationService } from '../../services/notification.service';
+import type { MenuEntry } from '../../services/models/menu-entry';
+
+/** Field-sales users: 7 pre-sale agent, 8 van-sale agent. */
+const SFA_GROUPS = [7, 8];
+
+/** Initials of a full name: first letters of its words, upper case, at most two. */
+export function getUserInitials(fullName: string | null | undefined): string {
+  if (!fullName) return '?';
+  return fullName
+    .split(' ')
+    .map((part) => part.charAt(0))
+    .join('')
+    .toUpperCase()
+    .slice(0, 2);
+}
+
+/**
+ * The bar across the top of the signed-in shell. It owns no panel state: clicks on the menu icon,
+ * the bell and the user area go to the host, which toggles the panels.
+ */
+@Component({
+  selector: 'app-topbar',
+  imports: [LoaderComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './topbar.component.html',
+  styleUrl: './topbar.component.scss',
+  host: { '(document:click)': 'onDocumentClick($event)' },
+})
+export class TopbarComponent {
+  private readonly auth = inject(AuthService);
+  private readonly router = inject(Router);
+  private readonly wizard = inject(WizardService);
+  private readonly menu = inject(MenuService);
+  private readonly notifications = inject(NotificationService);
+
+  readonly menuSelected = input<MenuEntry | null>(null);
+  readonly moduleOpenChange = output<boolean>();
+  readonly userMenuToggle = output<void>();
+  readonly notificationMenuToggle = output<void>();
+
+  protected readonly currentUser = this.auth.currentUser;
+  protected readonly isNative = inject(PlatformService).isNative();
+  protected readonly appVersion = GlobalVariable.APP_VERSION;
+  protected readonly isSfaUser = computed(() => {
+    const groups = this.currentUser()?.userGroups;
+    return Array.isArray(groups) && groups.some((g) => SFA_GROUPS.includes(g?.id_group));
+  });
+  protected readonly initials = computed(() => getUserInitials(this.currentUser()?.userFullName));
+  protected readonly tenantCode = computed(() =>
+    String(this.currentUser()?.tenantId ?? '').toUpperCase(),
+  );
+  protected readonly unreadCount = this.notifications.unreadCount;
+  protected readonly userMenuOpen = this.menu.userMenuOpen;
+  protected readonly hasSteps = this.wizard.hasSteps;
+
+  protected readonly wizardMenuOpen = signal(false);
+  protected readonly moduleMenuOpen = signal(false);
+
+  private readonly wizardContainer = viewChild<ElementRef<HTMLElement>>('wizardContainer');
+
+  protected navigateToSfa(): void {
+    void this.router.navigateByUrl('/sfa');
+  }
+
+  protected toggleModuleSidebar(): void {
+    this.moduleOpenChange.emit(!this.moduleMenuOpen());
+    this.moduleMenuOpen.update((open) => !open);
+  }
+
+  protected toggleNotificationSidebar(): void {
+    this.notificationMenuToggle.emit();
+  }
+
+  protected toggleUserMenu(): void {
+    this.userMenuToggle.emit();
+  }
+
+  protected toggleWizardMenu(event: Event): void {
+    event.stopPropagation();
+    this.wizardMenuOpen.update((open) => !open);
+  }
+
+  protected closeWizardMenu(): void {
+    this.wizardMenuOpen.set(false);
+  }
+
+  protected startWizard(): void {
+    this.closeWizardMenu();
+    this.wizard.startRegistered();
+  }
+
+  protected startWizardSelection(): void {
+    this.closeWizardMenu();
+    this.wizard.startSelectionMode();
+  }
+
+  protected onDocumentClick(event: Event): void {
+    const container = this.wizardContainer()?.nativeElement;
+    if (!container || !container.contains(event.target as Node | null)) this.closeWizardMenu();
+  }
+}

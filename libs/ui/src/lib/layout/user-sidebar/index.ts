@@ -1,0 +1,1 @@
+export { UserSidebarComponent } from './user-sidebar.component';
