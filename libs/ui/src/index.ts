@@ -17,3 +17,8 @@ export * from './lib/layout/loader';
 export { LoaderService } from './lib/services/loader.service';
 export { PageTitleService } from './lib/services/page-title.service';
 export * from './lib/directives';
+export * from './lib/services';
+export * from './lib/guards';
+export * from './lib/layout/topbar';
+export * from './lib/layout/user-sidebar';
+export * from './lib/layout/notification-sidebar';

@@ -21,6 +21,7 @@ import {
 import { LocalStorageService } from '@core/storage';
 import { ConfirmDialogService } from '@ui';
 import { routes } from './app.routes';
+import { provideTestHooks } from './test-hooks';
 
 /** This app keeps the window title its own way; the session's title calls go nowhere. */
 const noPageTitle: AuthPageTitleProvider = {
@@ -47,5 +48,7 @@ export const appConfig: ApplicationConfig = {
     { provide: AUTH_DIALOG_PROVIDER, useExisting: ConfirmDialogService },
     { provide: AUTH_PAGE_TITLE_PROVIDER, useValue: noPageTitle },
     { provide: AUTH_POST_LOGIN_HANDLER, useValue: async () => undefined },
+    // Demo build only, and only for a test that asks: app-wide services for the end-to-end tests.
+    ...provideTestHooks(),
   ],
 };
