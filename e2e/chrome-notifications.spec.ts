@@ -66,12 +66,16 @@ test.describe('notification panel', () => {
     await page.goto('/');
     await callHook(page, 'notifications', 'addNotification', 'danger', 'Eroare', 'Ceva');
     await open(page);
+    // Time stands still from here on, and moves only when the test says.
+    await page.clock.pauseAt(Date.now() + 1000);
     const card = page.locator('app-notification-item');
     await card.getByRole('button', { name: 'Închide notificarea' }).click();
+    // Rendering is driven by timers too, so a millisecond lets the screen catch up.
+    await page.clock.runFor(1);
     await expect(card).toHaveClass(/closing/);
     // Closing does not mark the card read.
     await expect(page.locator('.topbar-badge')).toHaveText('1');
-    await page.clock.runFor(250);
+    await page.clock.runFor(249);
     await expect(card).toHaveCount(1);
     await page.clock.runFor(60);
     await expect(card).toHaveCount(0);
