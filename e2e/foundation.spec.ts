@@ -30,7 +30,11 @@ test.describe('index page', () => {
     expect(scriptSrc).toBe("'self'");
     expect(csp).toMatch(/img-src 'self' data: blob:/);
     expect(csp).toMatch(/connect-src 'self'/);
-    await expect(page).toHaveTitle('REDOzavur URA');
+    // The index page's own title; the window-title service replaces it once the root view shows.
+    expect(await (await page.request.get('/login')).text()).toContain(
+      '<title>REDOzavur URA</title>',
+    );
+    await expect(page).toHaveTitle('VADIrid');
     expect(await page.locator('html').getAttribute('lang')).toBe('ro');
     expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe('#4285f4');
     expect(await page.locator('link[rel="manifest"]').getAttribute('href')).toBe(
