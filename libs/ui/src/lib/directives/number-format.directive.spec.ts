@@ -118,6 +118,16 @@ describe('NumberFormatDirective', () => {
     }
   });
 
+  it('a character the filter drops leaves the caret where the user was typing', async () => {
+    const { input, focus } = await setup();
+    focus();
+    input.value = '12a34';
+    input.setSelectionRange(3, 3);
+    input.dispatchEvent(new Event('input'));
+    expect(input.value).toBe('1234');
+    expect([input.selectionStart, input.selectionEnd]).toEqual([2, 2]);
+  });
+
   it('a null value shows nothing, also with the focus', async () => {
     const { input, focus, leave, changes } = await setup({ value: null });
     expect(input.value).toBe('');

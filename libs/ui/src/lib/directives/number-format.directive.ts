@@ -83,9 +83,16 @@ export class NumberFormatDirective implements ControlValueAccessor {
   }
 
   protected onInput(): void {
-    const filtered = this.filter(this.field.value);
+    const typed = this.field.value;
+    const filtered = this.filter(typed);
     // Rewriting an unchanged text would move the caret to the end.
-    if (filtered !== this.field.value) this.field.value = filtered;
+    if (filtered === typed) return;
+    const caret = this.field.selectionStart;
+    this.field.value = filtered;
+    if (caret === null) return;
+    // Keep the caret where the user was typing, less what the filter took away.
+    const at = Math.max(0, Math.min(filtered.length, caret - (typed.length - filtered.length)));
+    this.field.setSelectionRange(at, at);
   }
 
   protected onBlur(): void {
