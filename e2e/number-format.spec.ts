@@ -4,6 +4,21 @@ import { test, expect } from './fixtures';
 // The Romanian number input driven key by key in Chromium, on its test host page: "plain" (2
 // decimals), "precise" (full precision kept) and "positive" (no minus sign).
 
+/** Clicks into the field and waits until the focus has settled and the whole text is selected. */
+async function focusField(page: Page, id: string): Promise<void> {
+  const field = page.locator(`#${id}`);
+  await field.click();
+  await expect
+    .poll(() =>
+      field.evaluate(
+        (e: HTMLInputElement) => e.selectionStart === 0 && e.selectionEnd === e.value.length,
+      ),
+    )
+    .toBe(true);
+  // The selection is made by a 0 ms timer; give it the turn before the first key.
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 10)));
+}
+
 async function typeKeys(page: Page, id: string, keys: string): Promise<string[]> {
   const field = page.locator(`#${id}`);
   const texts: string[] = [];
@@ -32,7 +47,7 @@ test('the number input follows every worked example', async ({ page }) => {
   ];
   for (const [id, keys, texts] of typing) {
     await fresh();
-    await page.locator(`#${id}`).click();
+    await focusField(page, id);
     expect(await typeKeys(page, id, keys), `typing ${keys} into ${id}`).toEqual(texts);
   }
 
@@ -65,10 +80,12 @@ test('the number input follows every worked example', async ({ page }) => {
         h.number[f]!.setValue(99);
       }, id);
       const field = page.locator(`#${id}`);
-      await field.click();
-      await field.press('Backspace');
+      await focusField(page, id);
+      await expect(field).toHaveValue(id === 'plain' ? '99,00' : '99');
+      // The edit text is selected, so the first key replaces it.
       await field.pressSequentially(keys);
-      await field.press('Tab');
+      // Leave without Tab, which would put the focus in the next field before its value is set.
+      await field.blur();
       await expect(page.locator(`[data-value="${id}"]`), `${keys} in ${id}`).toHaveText(value!);
       await expect(field, `${keys} in ${id}`).toHaveValue(shown!);
     }
@@ -87,7 +104,7 @@ test('the number input follows every worked example', async ({ page }) => {
       ['precise', shownPrecise, editPrecise],
     ]) {
       const field = page.locator(`#${id}`);
-      await field.click();
+      await focusField(page, id);
       await field.pressSequentially(keys);
       await field.press('Tab');
       await expect(field).toHaveValue(shown!);
@@ -105,7 +122,7 @@ test('the number input follows every worked example', async ({ page }) => {
 test("Enter hands the value to the form before the page's own handlers run", async ({ page }) => {
   await page.goto('/__harness/number');
   const field = page.locator('#plain');
-  await field.click();
+  await focusField(page, 'plain');
   await field.pressSequentially('2,5');
   await field.press('Enter');
   await expect(page.locator('[data-value="plain"]')).toHaveText('2.5');

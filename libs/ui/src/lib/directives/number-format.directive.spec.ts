@@ -168,6 +168,13 @@ describe('NumberFormatDirective', () => {
       input.setSelectionRange(1, 1);
       vi.advanceTimersByTime(0);
       expect([input.selectionStart, input.selectionEnd]).toEqual([0, input.value.length]);
+      // A key that arrived before the focus settled is not selected for the next key to replace.
+      input.dispatchEvent(new FocusEvent('blur'));
+      focus();
+      input.value = '5';
+      input.setSelectionRange(1, 1);
+      vi.advanceTimersByTime(0);
+      expect([input.selectionStart, input.selectionEnd]).toEqual([1, 1]);
     } finally {
       vi.useRealTimers();
     }

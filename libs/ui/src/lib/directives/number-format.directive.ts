@@ -76,9 +76,11 @@ export class NumberFormatDirective implements ControlValueAccessor {
   protected onFocus(): void {
     this.isFocused = true;
     if (this.innerValue !== null) this.field.value = this.formatForEdit(this.innerValue);
-    // Once the focus has settled, so that typing replaces the whole text.
+    const shown = this.field.value;
+    // Once the focus has settled, so that typing replaces the whole text. Keys that a busy device
+    // delivered before that are kept: selecting them would let the next key wipe them out.
     setTimeout(() => {
-      if (this.isFocused) this.field.select();
+      if (this.isFocused && this.field.value === shown) this.field.select();
     }, 0);
   }
 
