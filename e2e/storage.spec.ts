@@ -197,6 +197,10 @@ test.describe('file store spaces', () => {
       calls.upload(file('../../evadare.txt', 'x'), { folder: 'docs' }),
     );
     expect(upload.key).toBe('DEMO/docs/evadare.txt');
+    const twice = await api.get(
+      `/${STORAGE_API_PATH}/download?path=..%2Fx&path=.app%2Fart-images%2Fcafea-boabe.png`,
+    );
+    expect(twice.status()).toBe(400);
   });
 });
 

@@ -63,6 +63,14 @@ const NOT_FOUND = new Refusal(404, 'Fișierul nu există');
 
 type Query = Record<string, string | undefined>;
 
+/** A key given twice counts once, by its first value. */
+function queryOf(req: FastifyRequest): Query {
+  const q: Query = {};
+  for (const [k, v] of Object.entries((req.query ?? {}) as Record<string, unknown>))
+    q[k] = Array.isArray(v) ? String(v[0] ?? '') : v == null ? undefined : String(v);
+  return q;
+}
+
 const typeOf = (name: string) => TYPES[extname(name).toLowerCase()] ?? 'application/octet-stream';
 const eTagOf = (bytes: Buffer) => `"${createHash('md5').update(bytes).digest('hex')}"`;
 const baseName = (key: string) => key.slice(key.lastIndexOf('/') + 1);
@@ -292,7 +300,7 @@ const storageservice: BackofficeModule = {
         const s = ctx.requireSession(req, reply);
         if (!s) return reply;
         try {
-          return await handler(s, req.query as Query, req, reply);
+          return await handler(s, queryOf(req), req, reply);
         } catch (e) {
           if (e instanceof Refusal) return reply.code(e.status).send({ detail: e.detail });
           throw e;

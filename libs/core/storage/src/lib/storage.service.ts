@@ -39,8 +39,11 @@ export class StorageService {
     return this.send<StorageUploadResult>(storageRequests.upload(file, options));
   }
 
-  getUploadUrl(fileName: string, options: StorageUploadUrlOptions = {}): Observable<unknown> {
-    return this.send(storageRequests.getUploadUrl(fileName, options));
+  getUploadUrl<T = unknown>(
+    fileName: string,
+    options: StorageUploadUrlOptions = {},
+  ): Observable<T> {
+    return this.send<T>(storageRequests.getUploadUrl(fileName, options));
   }
 
   download(path: string): Observable<Blob> {
@@ -49,24 +52,24 @@ export class StorageService {
     });
   }
 
-  getMetadata(path: string): Observable<unknown> {
-    return this.send(storageRequests.getMetadata(path));
+  getMetadata<T = unknown>(path: string): Observable<T> {
+    return this.send<T>(storageRequests.getMetadata(path));
   }
 
-  delete(path: string): Observable<unknown> {
-    return this.send(storageRequests.delete(path));
+  delete<T = unknown>(path: string): Observable<T> {
+    return this.send<T>(storageRequests.delete(path));
   }
 
-  deleteBatch(paths: string[]): Observable<unknown> {
-    return this.send(storageRequests.deleteBatch(paths));
+  deleteBatch<T = unknown>(paths: string[]): Observable<T> {
+    return this.send<T>(storageRequests.deleteBatch(paths));
   }
 
-  list(options: StorageListOptions = {}): Observable<unknown> {
-    return this.send(storageRequests.list(options));
+  list<T = unknown>(options: StorageListOptions = {}): Observable<T> {
+    return this.send<T>(storageRequests.list(options));
   }
 
-  listMyObjects(options: StorageListMyOptions = {}): Observable<unknown> {
-    return this.send(storageRequests.listMyObjects(options));
+  listMyObjects<T = unknown>(options: StorageListMyOptions = {}): Observable<T> {
+    return this.send<T>(storageRequests.listMyObjects(options));
   }
 
   search(query: string, options: StorageSearchOptions = {}): Observable<StorageFileEntry[]> {
@@ -81,32 +84,35 @@ export class StorageService {
     );
   }
 
-  createFolder(path: string, scope: StorageScope = StorageScope.Tenant): Observable<unknown> {
-    return this.send(storageRequests.createFolder(path, scope));
+  createFolder<T = unknown>(
+    path: string,
+    scope: StorageScope = StorageScope.Tenant,
+  ): Observable<T> {
+    return this.send<T>(storageRequests.createFolder(path, scope));
   }
 
-  deleteFolder(path: string): Observable<unknown> {
-    return this.send(storageRequests.deleteFolder(path));
+  deleteFolder<T = unknown>(path: string): Observable<T> {
+    return this.send<T>(storageRequests.deleteFolder(path));
   }
 
-  rename(oldPath: string, newPath: string): Observable<unknown> {
-    return this.send(storageRequests.rename(oldPath, newPath));
+  rename<T = unknown>(oldPath: string, newPath: string): Observable<T> {
+    return this.send<T>(storageRequests.rename(oldPath, newPath));
   }
 
   createShareUrl(path: string, expirationMinutes = 1440): Observable<StorageShareUrl> {
     return this.send<StorageShareUrl>(storageRequests.createShareUrl(path, expirationMinutes));
   }
 
-  copy(sourcePath: string, destinationPath: string): Observable<unknown> {
-    return this.send(storageRequests.copy(sourcePath, destinationPath));
+  copy<T = unknown>(sourcePath: string, destinationPath: string): Observable<T> {
+    return this.send<T>(storageRequests.copy(sourcePath, destinationPath));
   }
 
-  move(sourcePath: string, destinationPath: string): Observable<unknown> {
-    return this.send(storageRequests.move(sourcePath, destinationPath));
+  move<T = unknown>(sourcePath: string, destinationPath: string): Observable<T> {
+    return this.send<T>(storageRequests.move(sourcePath, destinationPath));
   }
 
-  moveBatch(sourcePaths: string[], destinationFolder: string): Observable<unknown> {
-    return this.send(storageRequests.moveBatch(sourcePaths, destinationFolder));
+  moveBatch<T = unknown>(sourcePaths: string[], destinationFolder: string): Observable<T> {
+    return this.send<T>(storageRequests.moveBatch(sourcePaths, destinationFolder));
   }
 
   /**
