@@ -247,6 +247,8 @@ const authserviceFido2: BackofficeModule = {
         stored.counter = newCounter;
         stored.usageCount += 1;
         stored.lastUsedAt = new Date().toISOString();
+        // As a password sign-in: whatever session came along ends, a new one opens.
+        ctx.closeSession(req, reply);
         ctx.openSession(reply, user.tenant, user.id);
         return {
           success: true,
