@@ -104,8 +104,10 @@ test.describe('passkey client with a virtual authenticator', () => {
     const authenticator = await addVirtualAuthenticator(page);
     await openPasskeyHost(page);
     const id = await register(page, 'Laptop');
-    await page.context().clearCookies();
-    expect((await page.request.get('/authservice/me')).status()).toBe(401);
+    // Another user's session comes along with the sign-in calls: the tenant header and the key
+    // decide, and the old session gives way to the new one.
+    await page.request.post('/__test/session', { data: { username: 'sofer' } });
+    expect((await (await page.request.get('/authservice/me')).json()).user.id).toBe(43);
 
     const r = await host(page, (h) => h.authenticate('DEMO'));
     expect(r).toMatchObject({
