@@ -1,4 +1,7 @@
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import type { Routes } from '@angular/router';
+import { authInterceptor } from '@core/auth';
+import { Fido2AuthService } from '@ui';
 
 /**
  * Host pages of the end-to-end tests, served by the stand-in in test mode under /__harness/<path>.
@@ -21,5 +24,14 @@ export const harnessRoutes: Routes = [
     path: 'number',
     loadComponent: () =>
       import('./pages/number-format-host.page').then((m) => m.NumberFormatHostPage),
+  },
+  {
+    path: 'passkeys',
+    loadComponent: () => import('./pages/passkey-host.page').then((m) => m.PasskeyHostPage),
+    // The passkey client as the app has it: its requests pass the app's interceptor.
+    providers: [
+      provideHttpClient(withFetch(), withInterceptors([authInterceptor])),
+      Fido2AuthService,
+    ],
   },
 ];

@@ -1,7 +1,4 @@
-import type {
-  Fido2VerifyResponse,
-  PasskeyCredential,
-} from '../../libs/ui/src/lib/services/fido2-auth.models';
+import type { Fido2VerifyResponse, PasskeyCredential } from '@ui';
 
 /** What a call of the passkey host page gives back: the answer, or the failure as the user sees it. */
 export type PasskeyHostResult<T> =
