@@ -22,3 +22,4 @@ export * from './lib/guards';
 export * from './lib/layout/topbar';
 export * from './lib/layout/user-sidebar';
 export * from './lib/layout/notification-sidebar';
+export * from './lib/layout/login/login-visual.tokens';

@@ -19,7 +19,8 @@ import {
   type AuthPageTitleProvider,
 } from '@core/auth';
 import { LocalStorageService } from '@core/storage';
-import { ConfirmDialogService } from '@ui';
+import { ConfirmDialogService, LOGIN_VISUAL_COMPONENT } from '@ui';
+import { SfaLoginVisualComponent } from './sfa-login-visual/sfa-login-visual.component';
 import { routes } from './app.routes';
 import { provideTestHooks } from './test-hooks';
 
@@ -46,6 +47,7 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(() => inject(AuthService).initializeAuth()),
     // The session's notices are the app's one confirm dialog, the same instance every screen uses.
     { provide: AUTH_DIALOG_PROVIDER, useExisting: ConfirmDialogService },
+    { provide: LOGIN_VISUAL_COMPONENT, useValue: SfaLoginVisualComponent },
     { provide: AUTH_PAGE_TITLE_PROVIDER, useValue: noPageTitle },
     { provide: AUTH_POST_LOGIN_HANDLER, useValue: async () => undefined },
     // Demo build only, and only for a test that asks: app-wide services for the end-to-end tests.

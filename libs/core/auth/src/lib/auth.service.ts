@@ -9,6 +9,7 @@ import { Injectable, Injector, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { GlobalVariable, buildApiUrl } from '@core/constants';
 import { PlatformService, SHELL_RUNTIME } from '@core/platform';
+import { LocalStorageService } from '@core/storage';
 import { Subject, firstValueFrom, timeout } from 'rxjs';
 import type {
   AuthDialogConfig,
@@ -96,6 +97,7 @@ export class AuthService {
   private readonly injector = inject(Injector);
   private readonly platform = inject(PlatformService);
   private readonly shell = inject(SHELL_RUNTIME);
+  private readonly deviceStorage = inject(LocalStorageService);
   private readonly loadPage = inject(AUTH_PAGE_LOADER);
   private readonly document = inject(DOCUMENT);
 
@@ -676,17 +678,15 @@ export class AuthService {
   }
 
   private removeLocalKey(key: string): void {
+    // Prefixed keys go through device storage, which also drops the desktop shell's copy (that copy
+    // would otherwise come back at the next start).
+    const prefix = GlobalVariable.LOCAL_STORAGE_PREFIX;
     try {
-      localStorage.removeItem(key);
+      if (key.startsWith(prefix)) this.deviceStorage.removeItem(key.slice(prefix.length));
+      else localStorage.removeItem(key);
     } catch {
       /* storage unavailable: nothing stored either */
     }
-    // The desktop shell keeps its own copy of the prefixed keys and restores them at start-up.
-    const bridge = this.shell.electronAPI();
-    if (key.startsWith(GlobalVariable.LOCAL_STORAGE_PREFIX) && bridge?.storageRemove)
-      bridge.storageRemove(key).catch((error: unknown) => {
-        console.error('[AuthService] Removing desktop copy failed:', key, error);
-      });
   }
 }
 

@@ -1,5 +1,7 @@
 /** The demo and end-to-end build: optimised, API on the app's own origin (the stand-in). */
 export const environment = {
   production: true,
+  /** Where the Android package is offered for download (HTTPS origin, no trailing "/"). */
+  downloadUrl: 'https://descarcare.redozavur.ro',
   apiUrl: '',
 };

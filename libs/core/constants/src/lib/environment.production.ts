@@ -1,5 +1,7 @@
 /** The production build, talking to the company's API server. */
 export const environment = {
   production: true,
+  /** Where the Android package is offered for download (HTTPS origin, no trailing "/"). */
+  downloadUrl: 'https://descarcare.redozavur.ro',
   apiUrl: 'https://api.redozavur.ro',
 };

@@ -6,5 +6,7 @@
  */
 export const environment = {
   production: false,
+  /** Where the Android package is offered for download (HTTPS origin, no trailing "/"). */
+  downloadUrl: 'https://descarcare.redozavur.ro',
   apiUrl: '',
 };

@@ -1,9 +1,204 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { DOCUMENT, NgComponentOutlet } from '@angular/common';
+import { HttpErrorResponse } from '@angular/common/http';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  type OnDestroy,
+  type OnInit,
+  inject,
+  signal,
+  type Type,
+} from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import {
+  AuthService,
+  type DeviceApprovalEvent,
+  type DeviceApprovalInfo,
+  type LoginCredentials,
+  type SavedTenantUser,
+  type TwoFactorChallenge,
+} from '@core/auth';
+import { LocalStorageService } from '@core/storage';
+import { ToastService } from '../../toast';
+import { DefaultLoginVisualComponent } from './default-login-visual/default-login-visual.component';
+import { Login2faComponent } from './login-2fa/login-2fa.component';
+import { LoginAuthComponent } from './login-auth/login-auth.component';
+import { LoginDeviceApprovalComponent } from './login-device-approval/login-device-approval.component';
+import type { LoginView } from './login-view';
+import { LOGIN_SHOW_FORM_FN, LOGIN_VISUAL_COMPONENT } from './login-visual.tokens';
+import {
+  TENANTS_STORAGE_KEY,
+  placeholderTenantUser,
+  tenantUserOf,
+  withTenant,
+  type SavedTenants,
+} from './saved-tenants';
 
-/** The sign-in page. */
+const BLOCK_STATE = { loginBlock: true };
+
+/**
+ * The sign-in page: the brand panel beside a card holding one sub-screen at a time, and the roads
+ * that end here (a verified code, a sign-in retried after a new-device notice).
+ */
 @Component({
   selector: 'app-login',
+  imports: [NgComponentOutlet, LoginAuthComponent, Login2faComponent, LoginDeviceApprovalComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<main class="login-page"><h1>Autentificare</h1></main>`,
+  templateUrl: './login.component.html',
+  styleUrl: './login.component.scss',
 })
-export class LoginComponent {}
+export class LoginComponent implements OnInit, OnDestroy {
+  private readonly auth = inject(AuthService);
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+  private readonly storage = inject(LocalStorageService);
+  private readonly toast = inject(ToastService);
+  private readonly window = inject(DOCUMENT).defaultView;
+
+  protected readonly currentView = signal<LoginView>('auth');
+  protected readonly showForm = signal(false);
+  protected readonly deviceApprovalData = signal<DeviceApprovalInfo | null>(null);
+  protected readonly twoFactorData = signal<TwoFactorChallenge | null>(null);
+  /** Kept in memory only, for the retry after a new-device notice; never stored or logged. */
+  private savedCredentials: LoginCredentials | null = null;
+
+  private blockBackNavigation = false;
+  private popstateHandler: (() => void) | null = null;
+
+  protected readonly loginVisualComponent: Type<unknown> =
+    inject(LOGIN_VISUAL_COMPONENT, { optional: true }) ?? DefaultLoginVisualComponent;
+  protected readonly visualInjector = Injector.create({
+    parent: inject(Injector),
+    providers: [{ provide: LOGIN_SHOW_FORM_FN, useValue: () => this.showForm.set(true) }],
+  });
+
+  ngOnInit(): void {
+    // The root view swaps its outlet at sign-in, which can create this page once more on its way
+    // out; a signed-in user needs no block, and a second one would add a history entry.
+    if (
+      this.route.snapshot.queryParamMap.get('fromLogout') === 'true' &&
+      !this.auth.isAuthenticated()
+    )
+      this.setupBackNavigationBlock();
+  }
+
+  ngOnDestroy(): void {
+    this.cleanupBackNavigationBlock();
+  }
+
+  showAuth(): void {
+    this.deviceApprovalData.set(null);
+    this.twoFactorData.set(null);
+    this.savedCredentials = null;
+    this.currentView.set('auth');
+  }
+
+  showDeviceApproval(event: DeviceApprovalEvent): void {
+    this.deviceApprovalData.set(event.data);
+    this.savedCredentials = event.credentials;
+    this.currentView.set('device-approval');
+  }
+
+  showTwoFactor(challenge: TwoFactorChallenge): void {
+    this.twoFactorData.set(challenge);
+    this.currentView.set('2fa');
+  }
+
+  async retryLoginAfterApproval(): Promise<void> {
+    const creds = this.savedCredentials;
+    if (!creds) {
+      this.showAuth();
+      return;
+    }
+    let answer;
+    try {
+      answer = await this.auth.login(creds.tenant, {
+        username: creds.username,
+        password: creds.password,
+      });
+    } catch (error) {
+      const body: unknown = error instanceof HttpErrorResponse ? error.error : null;
+      if (
+        error instanceof HttpErrorResponse &&
+        error.status === 403 &&
+        typeof body === 'object' &&
+        body !== null &&
+        (body as DeviceApprovalInfo).requiresDeviceApproval
+      ) {
+        this.deviceApprovalData.set(body as DeviceApprovalInfo);
+        return;
+      }
+      this.showAuth();
+      return;
+    }
+    if (!answer) {
+      // A 2xx without a body opened no session.
+      this.showAuth();
+      this.toast.error('Eroare la autentificare. Vă rugăm încercați din nou.', 10);
+      return;
+    }
+    if (answer.requiresTwoFactor) {
+      this.savedCredentials = null;
+      if (!answer.twoFactorToken) {
+        this.showAuth();
+        this.toast.error('Eroare la autentificare. Vă rugăm încercați din nou.', 10);
+        return;
+      }
+      this.twoFactorData.set({
+        tenant: creds.tenant,
+        twoFactorToken: answer.twoFactorToken,
+        message: answer.twoFactorMessage,
+      });
+      this.deviceApprovalData.set(null);
+      this.currentView.set('2fa');
+      return;
+    }
+    this.saveTenantWithUser(creds.tenant, tenantUserOf(this.auth.currentUser()));
+    this.savedCredentials = null;
+    await this.router.navigateByUrl('/', { replaceUrl: true });
+  }
+
+  async handleTwoFactorVerified(): Promise<void> {
+    const challenge = this.twoFactorData();
+    if (!challenge) return;
+    this.saveTenantWithUser(challenge.tenant, tenantUserOf(this.auth.currentUser()));
+    this.twoFactorData.set(null);
+    await this.router.navigateByUrl('/', { replaceUrl: true });
+  }
+
+  /** Adds the code to the stored list, read afresh: the credentials form is gone by now. */
+  saveTenantWithUser(code: string, userInfo?: SavedTenantUser): void {
+    try {
+      const text = this.storage.getItem(TENANTS_STORAGE_KEY);
+      const parsed: unknown = text ? JSON.parse(text) : {};
+      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
+        throw new Error('saved client codes are not an object');
+      const record = userInfo ?? placeholderTenantUser();
+      const next = withTenant(parsed as SavedTenants, code, record);
+      console.log('[Login] Saving tenant to localStorage:', code, record, next);
+      void this.storage.setItem(TENANTS_STORAGE_KEY, JSON.stringify(next));
+      console.log('[Login] Tenant saved successfully.');
+    } catch (error) {
+      console.error('Error saving tenant:', error);
+    }
+  }
+
+  setupBackNavigationBlock(): void {
+    const w = this.window;
+    if (!w) return;
+    this.blockBackNavigation = true;
+    w.history.pushState(BLOCK_STATE, '', w.location.href);
+    this.popstateHandler = () => {
+      if (this.blockBackNavigation) w.history.pushState(BLOCK_STATE, '', '/login?fromLogout=true');
+    };
+    w.addEventListener('popstate', this.popstateHandler);
+    w.history.replaceState({}, '', '/login');
+  }
+
+  cleanupBackNavigationBlock(): void {
+    this.blockBackNavigation = false;
+    if (this.popstateHandler) this.window?.removeEventListener('popstate', this.popstateHandler);
+    this.popstateHandler = null;
+  }
+}

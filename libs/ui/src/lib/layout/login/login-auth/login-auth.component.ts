@@ -1,0 +1,300 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  afterNextRender,
+  computed,
+  inject,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ActivatedRoute, Router } from '@angular/router';
+import {
+  AuthService,
+  type AuthErrorBody,
+  type DeviceApprovalEvent,
+  type SavedTenantUser,
+  type TwoFactorChallenge,
+} from '@core/auth';
+import { LocalStorageService } from '@core/storage';
+import { ToastService } from '../../../toast';
+import {
+  TENANTS_STORAGE_KEY,
+  parseSavedTenants,
+  placeholderTenantUser,
+  tenantUserOf,
+  withTenant,
+  withoutTenant,
+  type SavedTenants,
+} from '../saved-tenants';
+import { safeReturnUrl } from '../safe-return-url';
+
+type Field = 'tenant' | 'username' | 'password';
+
+const GENERIC_ERROR = 'Eroare la autentificare. Vă rugăm încercați din nou.';
+const MISSING_EMAIL =
+  'Email utilizator necompletat pentru autentificarea în doi pași. Contactați administratorul.';
+
+const nonEmpty = (v: unknown): v is string => typeof v === 'string' && v !== '';
+
+/**
+ * The credentials form: client code (with the saved codes), user name and password. A sign-in that
+ * needs more goes to the page through the two events; a session opens the address first asked for.
+ */
+@Component({
+  selector: 'app-login-auth',
+  imports: [ReactiveFormsModule],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './login-auth.component.html',
+  styleUrl: './login-auth.component.scss',
+  host: { '(document:click)': 'onDocumentClick($event)' },
+})
+export class LoginAuthComponent {
+  private readonly auth = inject(AuthService);
+  private readonly router = inject(Router);
+  private readonly toast = inject(ToastService);
+  private readonly storage = inject(LocalStorageService);
+
+  readonly twoFactorRequired = output<TwoFactorChallenge>();
+  readonly deviceApprovalRequired = output<DeviceApprovalEvent>();
+
+  protected readonly form = new FormGroup({
+    tenant: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    username: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    password: new FormControl('', { nonNullable: true, validators: Validators.required }),
+  });
+
+  protected readonly loading = this.auth.loading;
+  /** The passkey client sets these once it is wired in; until then the probe's answer is "no". */
+  protected readonly fido2Enabled = true;
+  protected readonly fido2Available = signal(false);
+  protected readonly fido2Loading = signal(false);
+  protected readonly navigating = signal(false);
+  protected readonly returnUrl = safeReturnUrl(
+    inject(ActivatedRoute).snapshot.queryParamMap.get('returnUrl'),
+  );
+
+  // Read-only until focused, so the browser cannot fill the fields behind the user's back.
+  protected readonly tenantReadonly = signal(true);
+  protected readonly credentialsReadonly = signal(true);
+
+  protected readonly savedTenants = signal<SavedTenants>({});
+  protected readonly tenantsList = computed(() => Object.keys(this.savedTenants()));
+  protected readonly showTenantDropdown = signal(false);
+
+  private readonly tenantInput = viewChild.required<ElementRef<HTMLInputElement>>('tenantInput');
+  private readonly usernameInput =
+    viewChild.required<ElementRef<HTMLInputElement>>('usernameInput');
+  private readonly passwordInput =
+    viewChild.required<ElementRef<HTMLInputElement>>('passwordInput');
+  private readonly tenantArea = viewChild.required<ElementRef<HTMLElement>>('tenantArea');
+
+  constructor() {
+    this.loadSavedTenants();
+    afterNextRender(() => {
+      this.tenantInput().nativeElement.focus();
+      const { username, password } = this.form.controls;
+      if (!username.dirty && !password.dirty) {
+        username.setValue('');
+        password.setValue('');
+      }
+    });
+  }
+
+  protected invalid(field: Field): boolean {
+    const c = this.form.controls[field];
+    return c.invalid && c.touched;
+  }
+
+  // The attribute is dropped at once, not at the next render, so keys typed right after the focus
+  // are not lost.
+  protected onTenantFocus(): void {
+    this.tenantInput().nativeElement.readOnly = false;
+    this.tenantReadonly.set(false);
+  }
+
+  enableCredentialFields(): void {
+    this.usernameInput().nativeElement.readOnly = false;
+    this.passwordInput().nativeElement.readOnly = false;
+    this.credentialsReadonly.set(false);
+  }
+
+  protected onEnter(event: Event, field: Field): void {
+    event.preventDefault();
+    if (field === 'tenant') this.usernameInput().nativeElement.focus();
+    else if (field === 'username') this.passwordInput().nativeElement.focus();
+    else if (!this.loading() && !this.navigating()) void this.onSubmit();
+  }
+
+  async onSubmit(): Promise<void> {
+    if (this.loading() || this.navigating()) return;
+    if (this.form.invalid) {
+      this.form.markAllAsTouched();
+      this.focusFirstEmptyField();
+      return;
+    }
+    const { tenant, username, password } = this.form.getRawValue();
+    let answer;
+    try {
+      answer = await this.auth.login(tenant, { username, password });
+    } catch (error) {
+      this.handleLoginError(error);
+      return;
+    }
+    // No body means no session: say so instead of entering an app that would send us back.
+    if (!answer) {
+      this.toast.error(GENERIC_ERROR, 10);
+      return;
+    }
+    if (answer.requiresTwoFactor) {
+      if (!nonEmpty(answer.twoFactorToken)) {
+        this.toast.error(GENERIC_ERROR, 10);
+        return;
+      }
+      this.twoFactorRequired.emit({
+        tenant,
+        twoFactorToken: answer.twoFactorToken,
+        message: answer.twoFactorMessage,
+      });
+      return;
+    }
+    this.navigating.set(true);
+    console.log('[LoginAuth] Signed in for tenant:', this.auth.currentTenant());
+    await this.saveTenantWithUser(tenant, tenantUserOf(this.auth.currentUser()));
+    console.log('[LoginAuth] Opening:', this.returnUrl);
+    await this.router.navigateByUrl(this.returnUrl, { replaceUrl: true });
+  }
+
+  handleLoginError(error: unknown): void {
+    const status = error instanceof HttpErrorResponse ? error.status : 0;
+    const raw: unknown = error instanceof HttpErrorResponse ? error.error : null;
+    const body = (typeof raw === 'object' && raw !== null ? raw : {}) as AuthErrorBody;
+
+    if (status === 403 && body.errorCode === '2FA_EMAIL_NOT_CONFIGURED') {
+      this.toast.error(nonEmpty(body.detail) ? body.detail : MISSING_EMAIL, 15);
+      return;
+    }
+    if (this.auth.isDeviceApprovalRequired(error)) {
+      const { tenant, username, password } = this.form.getRawValue();
+      this.deviceApprovalRequired.emit({
+        data: (error as HttpErrorResponse).error,
+        credentials: { tenant, username, password },
+      });
+      return;
+    }
+    const parsed = this.auth.parseLoginError(error) as AuthErrorBody | null;
+    if (parsed && 'detail' in parsed) {
+      const detail = typeof parsed.detail === 'string' ? parsed.detail : '';
+      if (status === 429) {
+        const minutes = typeof parsed.retryAfterMinutes === 'number' ? parsed.retryAfterMinutes : 0;
+        this.toast.error(`${detail} Încercați din nou în ${minutes} minute.`, 10);
+      } else if (status === 401) {
+        this.toast.error(detail || 'Utilizator sau parolă incorectă', 10);
+      } else {
+        this.toast.error(detail || 'Eroare la autentificare', 10);
+      }
+      return;
+    }
+    if (status === 401) this.toast.error('Utilizator sau parolă incorectă', 10);
+    else if (status === 400)
+      this.toast.error(nonEmpty(body.detail) ? body.detail : 'Date invalide', 10);
+    else if (status === 404) this.toast.error('Tenant invalid sau serviciu indisponibil', 10);
+    else this.toast.error(GENERIC_ERROR, 10);
+  }
+
+  /** First step of the passkey road; the ceremony itself comes with the passkey client. */
+  protected loginWithPasskey(): void {
+    const tenant = this.form.controls.tenant;
+    if (!tenant.value) {
+      tenant.markAsTouched();
+      this.tenantInput().nativeElement.focus();
+    }
+  }
+
+  focusFirstEmptyField(): void {
+    const v = this.form.getRawValue();
+    const target = !v.tenant
+      ? this.tenantInput()
+      : !v.username
+        ? this.usernameInput()
+        : !v.password
+          ? this.passwordInput()
+          : null;
+    target?.nativeElement.focus();
+  }
+
+  // --- saved client codes ------------------------------------------------------------------
+
+  loadSavedTenants(): void {
+    try {
+      const { map, converted } = parseSavedTenants(this.storage.getItem(TENANTS_STORAGE_KEY));
+      this.savedTenants.set(map);
+      if (converted) void this.storage.setItem(TENANTS_STORAGE_KEY, JSON.stringify(map));
+      const codes = Object.keys(map);
+      if (codes.length === 1) this.form.controls.tenant.setValue(codes[0]!);
+    } catch (error) {
+      console.error('Error loading saved tenants:', error);
+    }
+  }
+
+  async saveTenantWithUser(code: string, userInfo?: SavedTenantUser): Promise<void> {
+    try {
+      const record = userInfo ?? placeholderTenantUser();
+      const next = withTenant(this.savedTenants(), code, record);
+      console.log('[LoginAuth] Saving tenant to localStorage:', code, record, next);
+      await this.storage.setItem(TENANTS_STORAGE_KEY, JSON.stringify(next));
+      this.savedTenants.set(next);
+      console.log('[LoginAuth] Tenant saved successfully.');
+    } catch (error) {
+      console.error('Error saving tenant:', error);
+    }
+  }
+
+  async deleteTenant(code: string, event: Event): Promise<void> {
+    event.stopPropagation();
+    event.preventDefault();
+    try {
+      const remaining = withoutTenant(this.savedTenants(), code);
+      console.log('[LoginAuth] Deleting tenant:', code, 'Remaining:', remaining);
+      this.savedTenants.set(remaining);
+      if (this.form.controls.tenant.value === code) this.form.controls.tenant.setValue('');
+      if (Object.keys(remaining).length === 0) this.showTenantDropdown.set(false);
+      await this.storage.setItem(TENANTS_STORAGE_KEY, JSON.stringify(remaining));
+      console.log('[LoginAuth] Tenant deleted:', code);
+    } catch (error) {
+      console.error('Error deleting tenant:', error);
+    }
+  }
+
+  toggleTenantDropdown(): void {
+    if (this.tenantsList().length === 0) return;
+    this.showTenantDropdown.update((open) => !open);
+  }
+
+  protected onTenantTyping(): void {
+    this.showTenantDropdown.set(false);
+  }
+
+  async selectTenant(code: string): Promise<void> {
+    this.form.controls.tenant.setValue(code);
+    this.showTenantDropdown.set(false);
+    await this.checkExistingAuth(code);
+  }
+
+  async checkExistingAuth(code: string): Promise<void> {
+    if (!(await this.auth.checkAuthStatus(code))) return;
+    await this.saveTenantWithUser(code, tenantUserOf(this.auth.currentUser()));
+    console.log('[LoginAuth] User already authenticated for tenant:', code);
+    await this.router.navigateByUrl(this.returnUrl, { replaceUrl: true });
+  }
+
+  onDocumentClick(event: Event): void {
+    if (!this.showTenantDropdown()) return;
+    const target = event.target as Node | null;
+    if (!target || !this.tenantArea().nativeElement.contains(target))
+      this.showTenantDropdown.set(false);
+  }
+}
