@@ -134,6 +134,8 @@ test.describe('a rejected request ends the session once', () => {
       await dialog(page).getByRole('button', { name: 'OK' }).click();
       await leaving;
       await expect(page.locator('app-login')).toBeVisible();
+      // The sign-in page takes the parameter out of the address once it has set its Back block.
+      await expect(page).toHaveURL(/\/login$/);
 
       const logouts = await backoffice.log({ path: '/authservice/logout' });
       expect(logouts).toHaveLength(1);
