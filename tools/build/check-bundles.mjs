@@ -18,7 +18,8 @@ while (queue.length) {
 }
 const isPage = (input) =>
   /apps\/sfa\/src\/app\/pages\/[^/]+\/[^/]+\.component\.ts$/.test(input) ||
-  /libs\/ui\/src\/lib\/layout\/login\//.test(input);
+  // The sign-in page's injection tokens are bound at start-up, so they belong in the initial bundle.
+  (/libs\/ui\/src\/lib\/layout\/login\//.test(input) && !/\.tokens\.ts$/.test(input));
 let bytes = 0;
 const leaks = [];
 for (const f of initial) {
