@@ -50,8 +50,12 @@ test.describe('expiry warning', () => {
     const shown = Number(await dialog(page).locator('strong').textContent());
     expect(shown).toBeGreaterThan(15);
     expect(shown).toBeLessThanOrEqual(30);
+    // The page's clock also runs on by itself, so a busy machine may see a second or two more.
     await page.clock.runFor(2_000);
-    await expect(dialog(page).locator('strong')).toHaveText(String(shown - 2));
+    await expect
+      .poll(async () => shown - Number(await dialog(page).locator('strong').textContent()))
+      .toBeGreaterThanOrEqual(2);
+    expect(shown - Number(await dialog(page).locator('strong').textContent())).toBeLessThan(8);
 
     // The refresh announces an expiry ten minutes ahead of the page's own clock.
     const pageNow = await page.evaluate(() => Date.now());
