@@ -12,6 +12,7 @@ import {
 import { HttpErrorResponse } from '@angular/common/http';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
+import { firstValueFrom } from 'rxjs';
 import {
   AuthService,
   type AuthErrorBody,
@@ -21,6 +22,8 @@ import {
 } from '@core/auth';
 import { LocalStorageService } from '@core/storage';
 import { ToastService } from '../../../toast';
+import { Fido2AuthService } from '../../../services/fido2-auth.service';
+import type { Fido2VerifyResponse } from '../../../services/fido2-auth.models';
 import {
   TENANTS_STORAGE_KEY,
   parseSavedTenants,
@@ -68,10 +71,11 @@ export class LoginAuthComponent {
   });
 
   protected readonly loading = this.auth.loading;
-  /** The passkey client sets these once it is wired in; until then the probe's answer is "no". */
+  private readonly fido2 = inject(Fido2AuthService);
   protected readonly fido2Enabled = true;
-  protected readonly fido2Available = signal(false);
-  protected readonly fido2Loading = signal(false);
+  /** The passkey button appears as soon as the passkey client's probe finds passkeys usable. */
+  protected readonly fido2Available = this.fido2.isAvailable;
+  protected readonly fido2Loading = this.fido2.loading;
   protected readonly navigating = signal(false);
   protected readonly returnUrl = safeReturnUrl(
     inject(ActivatedRoute).snapshot.queryParamMap.get('returnUrl'),
@@ -205,13 +209,82 @@ export class LoginAuthComponent {
     else this.toast.error(GENERIC_ERROR, 10);
   }
 
-  /** First step of the passkey road; the ceremony itself comes with the passkey client. */
-  protected loginWithPasskey(): void {
-    const tenant = this.form.controls.tenant;
-    if (!tenant.value) {
-      tenant.markAsTouched();
+  /** Passkey sign-in: the code names the tenant; the authenticator names the user. */
+  async loginWithPasskey(): Promise<void> {
+    if (this.fido2Loading() || this.navigating()) return;
+    const tenantControl = this.form.controls.tenant;
+    const tenant = tenantControl.value;
+    if (!tenant) {
+      tenantControl.markAsTouched();
       this.tenantInput().nativeElement.focus();
+      return;
     }
+    this.fido2.clearError();
+    this.auth.setTenant(tenant);
+
+    let answer: Fido2VerifyResponse;
+    try {
+      answer = await firstValueFrom(this.fido2.authenticateWithPasskey(tenant));
+    } catch (error) {
+      console.error('[FIDO2] Authentication error:', error);
+      this.handleFido2Error(error);
+      return;
+    }
+    console.log('[FIDO2] Verification answer:', answer);
+    if (!answer?.success) {
+      this.toast.error(
+        nonEmpty(answer?.message) ? answer.message : 'Autentificarea cu passkey a eșuat',
+        10,
+      );
+      return;
+    }
+    const userId = answer.user?.id;
+    if (userId === undefined || userId === null) {
+      console.error('[FIDO2] ERROR: No user.id in response! Cannot authenticate.');
+      this.toast.error('Eroare: ID utilizator lipsește din răspuns', 10);
+      return;
+    }
+    try {
+      sessionStorage.setItem('userId', String(userId));
+      console.log('[FIDO2] Stored user id:', String(userId));
+      console.log('[FIDO2] Session keys before the check:', {
+        tenant: sessionStorage.getItem('tenant'),
+        userId: sessionStorage.getItem('userId'),
+      });
+    } catch (e) {
+      // Storage refused (a sandboxed web view): the check then goes without the user id.
+      console.error('[FIDO2] Could not store the user id:', e);
+    }
+
+    // Both buttons wait while the new session is checked; without a session there is nowhere to go.
+    this.navigating.set(true);
+    const signedIn = await this.auth.checkAuthStatus(tenant);
+    if (!signedIn) {
+      this.navigating.set(false);
+      this.toast.error(GENERIC_ERROR, 10);
+      return;
+    }
+    await this.saveTenantWithUser(tenant, tenantUserOf(this.auth.currentUser()));
+    console.log('[FIDO2] Signed in; opening:', this.returnUrl);
+    await this.router.navigateByUrl(this.returnUrl, { replaceUrl: true });
+  }
+
+  handleFido2Error(error: unknown): void {
+    // The passkey client has already put the user's text of the failure in `error`.
+    const text = this.fido2.error();
+    if (text) {
+      this.toast.error(text, 10);
+      return;
+    }
+    const status = error instanceof HttpErrorResponse ? error.status : 0;
+    const raw: unknown = error instanceof HttpErrorResponse ? error.error : null;
+    const message =
+      typeof raw === 'object' && raw !== null ? (raw as { message?: unknown }).message : undefined;
+    if (status === 400) this.toast.error(nonEmpty(message) ? message : 'Date invalide', 10);
+    else if (status === 401)
+      this.toast.error(nonEmpty(message) ? message : 'Autentificare eșuată', 10);
+    else if (status === 404) this.toast.error('Cod client invalid sau serviciu indisponibil', 10);
+    else this.toast.error(GENERIC_ERROR, 10);
   }
 
   focusFirstEmptyField(): void {
