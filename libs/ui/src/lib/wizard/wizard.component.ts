@@ -7,7 +7,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { WizardService } from './wizard.service';
+import { WizardService, safeQuery } from './wizard.service';
 import type { WizardStep } from './wizard-step.model';
 import { highlightFor, placePopup, type StyleMap, type WizardPlacement } from './wizard-placement';
 
@@ -108,7 +108,7 @@ export class WizardComponent {
   }
 
   private place(step: WizardStep, mayScroll: boolean): void {
-    const el = this.find(step.selector);
+    const el = safeQuery(this.document, step.selector);
     if (!el) {
       console.warn(`[Wizard] Element not found: ${step.selector}, skipping...`);
       if (this.canGoNext()) this.wizard.next();
@@ -144,13 +144,5 @@ export class WizardComponent {
     };
     view.addEventListener('scrollend', again, true);
     const timer = setTimeout(again, SCROLL_SETTLE_MS);
-  }
-
-  private find(selector: string): Element | null {
-    try {
-      return this.document.querySelector(selector);
-    } catch {
-      return null;
-    }
   }
 }

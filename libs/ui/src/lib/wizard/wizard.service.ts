@@ -8,7 +8,7 @@ const HIGHLIGHT_ID = 'wizard-selection-highlight';
 const INSTRUCTIONS_ID = 'wizard-selection-instructions';
 
 /** `querySelector` that treats a malformed selector as matching nothing instead of throwing. */
-function safeQuery(root: ParentNode, selector: string): Element | null {
+export function safeQuery(root: ParentNode, selector: string): Element | null {
   try {
     return root.querySelector(selector);
   } catch {
