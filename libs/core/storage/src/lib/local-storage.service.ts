@@ -41,12 +41,8 @@ export class LocalStorageService {
     const key = this.prefix + name;
     const text = typeof value === 'string' ? value : JSON.stringify(value);
     this.storage().setItem(key, text);
-    if (!this.native.isAvailable()) return;
-    try {
-      await this.native.setItem(key, text);
-    } catch (error) {
-      console.error('[LocalStorage] Eroare salvare Electron:', error);
-    }
+    // The host copy logs its own failures and never rejects.
+    await this.native.setItem(key, text);
   }
 
   /** The stored text as it is; callers decode JSON themselves. */
@@ -57,19 +53,13 @@ export class LocalStorageService {
   removeItem(name: string): void {
     const key = this.prefix + name;
     this.storage().removeItem(key);
-    if (this.native.isAvailable())
-      this.native
-        .removeItem(key)
-        .catch((error) => console.error('[LocalStorage] Eroare ștergere Electron:', error));
+    void this.native.removeItem(key);
   }
 
   /** Empties the origin's whole local storage, not only the prefixed keys, and the whole host store. */
   clear(): void {
     this.storage().clear();
-    if (this.native.isAvailable())
-      this.native
-        .clear()
-        .catch((error) => console.error('[LocalStorage] Eroare clear Electron:', error));
+    void this.native.clear();
   }
 
   getAll(): Storage {

@@ -16,71 +16,53 @@ export class NativeLocalStorageService {
   }
 
   async getItem(key: string): Promise<string | null> {
-    if (!this.isAvailable()) return null;
-    try {
-      const value = await this.call('storageGet', key);
-      return typeof value === 'string' ? value : null;
-    } catch (error) {
-      console.error('[NativeLocalStorage] Error getting item:', key, error);
-      return null;
-    }
+    const value = await this.neutral(
+      null,
+      () => this.call('storageGet', key),
+      'Error getting item:',
+      key,
+    );
+    return typeof value === 'string' ? value : null;
   }
 
   async setItem(key: string, value: string): Promise<void> {
-    if (!this.isAvailable()) return;
-    try {
-      await this.call('storageSet', key, value);
-    } catch (error) {
-      console.error('[NativeLocalStorage] Error setting item:', key, error);
-    }
+    await this.neutral(
+      undefined,
+      () => this.call('storageSet', key, value),
+      'Error setting item:',
+      key,
+    );
   }
 
   async removeItem(key: string): Promise<void> {
-    if (!this.isAvailable()) return;
-    try {
-      await this.call('storageRemove', key);
-    } catch (error) {
-      console.error('[NativeLocalStorage] Error removing item:', key, error);
-    }
+    await this.neutral(
+      undefined,
+      () => this.call('storageRemove', key),
+      'Error removing item:',
+      key,
+    );
   }
 
   async clear(): Promise<void> {
-    if (!this.isAvailable()) return;
-    try {
-      await this.call('storageClear');
-    } catch (error) {
-      console.error('[NativeLocalStorage] Error clearing storage:', error);
-    }
+    await this.neutral(undefined, () => this.call('storageClear'), 'Error clearing storage:');
   }
 
   async keys(): Promise<string[]> {
-    if (!this.isAvailable()) return [];
-    try {
-      const keys = await this.call('storageKeys');
-      return Array.isArray(keys) ? keys : [];
-    } catch (error) {
-      console.error('[NativeLocalStorage] Error getting keys:', error);
-      return [];
-    }
+    const keys = await this.neutral([], () => this.call('storageKeys'), 'Error getting keys:');
+    return Array.isArray(keys) ? keys : [];
   }
 
   async getAll(): Promise<Record<string, string>> {
-    try {
-      return await this.readAll();
-    } catch (error) {
-      console.error('[NativeLocalStorage] Error getting all:', error);
-      return {};
-    }
+    return this.neutral({}, () => this.readAll(), 'Error getting all:');
   }
 
   async hasItem(key: string): Promise<boolean> {
-    if (!this.isAvailable()) return false;
-    try {
-      return !!(await this.call('storageHas', key));
-    } catch (error) {
-      console.error('[NativeLocalStorage] Error checking key:', key, error);
-      return false;
-    }
+    return !!(await this.neutral(
+      false,
+      () => this.call('storageHas', key),
+      'Error checking key:',
+      key,
+    ));
   }
 
   /**
@@ -95,6 +77,25 @@ export class NativeLocalStorageService {
     if (typeof all !== 'object' || Array.isArray(all))
       throw new TypeError('The host store answered something that is not a record');
     return all as Record<string, string>;
+  }
+
+  /**
+   * Runs one bridge operation, or answers `fallback` without touching the bridge when it is not
+   * there; a failure is logged (with the key, when there is one) and answered with `fallback` too.
+   */
+  private async neutral<T>(
+    fallback: T,
+    operation: () => Promise<T>,
+    failure: string,
+    ...key: string[]
+  ): Promise<T> {
+    if (!this.isAvailable()) return fallback;
+    try {
+      return await operation();
+    } catch (error) {
+      console.error(`[NativeLocalStorage] ${failure}`, ...key, error);
+      return fallback;
+    }
   }
 
   private bridge(): ElectronAPI | undefined {
