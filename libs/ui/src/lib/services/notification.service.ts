@@ -157,7 +157,7 @@ export class NotificationService {
   }
 
   removePasskeyNotification(): void {
-    this.notifications.update((list) => list.filter((n) => n.actionType !== 'passkey'));
+    this.notifications.update((list) => list.filter((n) => !this.isPasskeyNotification(n)));
     this.passkeyPrimaryCallback = null;
     this.passkeySecondaryCallback = null;
   }
