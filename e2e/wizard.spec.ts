@@ -360,11 +360,14 @@ test.describe('guided tour', () => {
       .poll(() => inlineStyle(page, '.wizard-popup', ['left']))
       .toEqual({ left: '390px' }); // element centre 550 − 160
     await pauseClock(page);
-    const resized = page.evaluate(
-      () => new Promise<void>((r) => window.addEventListener('resize', () => r(), { once: true })),
-    );
+    // The listener must be in place before the window changes: an evaluate that is still on its way
+    // when the resize is sent can miss the event and wait for ever.
+    await page.evaluate(() => {
+      const w = window as unknown as { resized: Promise<void> };
+      w.resized = new Promise((r) => window.addEventListener('resize', () => r(), { once: true }));
+    });
     await page.setViewportSize({ width: 600, height: 800 });
-    await resized;
+    await page.evaluate(() => (window as unknown as { resized: Promise<void> }).resized);
     await page.clock.runFor(5); // a render, far less than the 50 ms of a step change
     expect(await inlineStyle(page, '.wizard-popup', ['left'])).toEqual({ left: '190px' });
     expect(await inlineStyle(page, '.wizard-highlight', ['left'])).toEqual({ left: '292px' });
