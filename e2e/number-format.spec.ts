@@ -29,98 +29,111 @@ async function typeKeys(page: Page, id: string, keys: string): Promise<string[]>
   return texts;
 }
 
-test('the number input follows every worked example', async ({ page }) => {
+async function openHost(page: Page): Promise<void> {
   await page.goto('/__harness/number');
   await expect(page.getByRole('heading', { name: 'Număr' })).toBeVisible();
-  const fresh = async () => {
-    await page.getByRole('button', { name: 'Golește' }).click();
-  };
+}
 
-  // Typing filter: the text after each key.
-  const typing: [string, string, string[]][] = [
-    ['plain', '1.234,50', ['1', '1.', '1.2', '1.23', '1.234', '1.234,', '1,2345', '1,23450']],
-    ['plain', '1,5,3', ['1', '1,', '1,5', '1,5,', '1,53']],
-    ['plain', '5-3', ['5', '5', '53']],
-    ['plain', '--5', ['-', '-', '-5']],
-    ['plain', '7a b', ['7', '7', '7', '7']],
-    ['positive', '-5-', ['', '5', '5']],
-  ];
-  for (const [id, keys, texts] of typing) {
-    await fresh();
-    await focusField(page, id);
-    expect(await typeKeys(page, id, keys), `typing ${keys} into ${id}`).toEqual(texts);
-  }
+/** Empties every field and the page's log. */
+async function fresh(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Golește' }).click();
+}
 
-  // Leaving the field: [keys typed, form value plain, form value precise, display afterwards].
-  const leaving: [string, string, string, string, string][] = [
-    ['12,5', '12.5', '12.5', '12,50', '12,50'],
-    ['1.5', '1.5', '1.5', '1,50', '1,50'],
-    ['0,125', '0.13', '0.125', '0,13', '0,13'],
-    ['-0,125', '-0.12', '-0.125', '-0,12', '-0,12'],
-    ['-3,456', '-3.46', '-3.456', '-3,46', '-3,46'],
-    ['1.234,50', '1.23', '1.2345', '1,23', '1,23'],
-    ['12.345,', '12345', '12345', '12.345,00', '12.345,00'],
-    ['12.5,', '125', '125', '125,00', '125,00'],
-    ['-', 'null', 'null', '', ''],
-    [',', 'null', 'null', '', ''],
-  ];
-  for (const [keys, plain, precise, shownPlain, shownPrecise] of leaving) {
-    await fresh();
-    for (const [id, value, shown] of [
-      ['plain', plain, shownPlain],
-      ['precise', precise, shownPrecise],
-    ]) {
-      // Start from a held number, so that an empty result is a change the form hears of.
-      await page.evaluate((f) => {
-        const h = (
-          window as unknown as {
-            harness: { number: Record<string, { setValue(v: number): void }> };
-          }
-        ).harness;
-        h.number[f]!.setValue(99);
-      }, id);
-      const field = page.locator(`#${id}`);
+// One test per group of worked examples: together they are many keys, too many for one test's time
+// on a busy machine.
+test.describe('the number input follows every worked example', () => {
+  test.beforeEach(async ({ page }) => openHost(page));
+
+  test('typing filter: the text after each key', async ({ page }) => {
+    const typing: [string, string, string[]][] = [
+      ['plain', '1.234,50', ['1', '1.', '1.2', '1.23', '1.234', '1.234,', '1,2345', '1,23450']],
+      ['plain', '1,5,3', ['1', '1,', '1,5', '1,5,', '1,53']],
+      ['plain', '5-3', ['5', '5', '53']],
+      ['plain', '--5', ['-', '-', '-5']],
+      ['plain', '7a b', ['7', '7', '7', '7']],
+      ['positive', '-5-', ['', '5', '5']],
+    ];
+    for (const [id, keys, texts] of typing) {
+      await fresh(page);
       await focusField(page, id);
-      await expect(field).toHaveValue(id === 'plain' ? '99,00' : '99');
-      // The edit text is selected, so the first key replaces it.
-      await field.pressSequentially(keys);
-      // Leave without Tab, which would put the focus in the next field before its value is set.
-      await field.blur();
-      await expect(page.locator(`[data-value="${id}"]`), `${keys} in ${id}`).toHaveText(value!);
-      await expect(field, `${keys} in ${id}`).toHaveValue(shown!);
+      expect(await typeKeys(page, id, keys), `typing ${keys} into ${id}`).toEqual(texts);
     }
-  }
+  });
 
-  // Taking the focus while holding a number: [typed, display, edit text plain, edit text precise].
-  const focusing: [string, string, string, string, string][] = [
-    ['12345,6', '12.345,60', '12345,60', '12.345,60', '12345,6'],
-    ['1,2345', '1,23', '1,23', '1,23', '1,2345'],
-    ['-0,5', '-0,50', '-0,50', '-0,50', '-0,5'],
-  ];
-  for (const [keys, shownPlain, editPlain, shownPrecise, editPrecise] of focusing) {
-    await fresh();
-    for (const [id, shown, edit] of [
-      ['plain', shownPlain, editPlain],
-      ['precise', shownPrecise, editPrecise],
-    ]) {
-      const field = page.locator(`#${id}`);
-      await focusField(page, id);
-      await field.pressSequentially(keys);
-      await field.press('Tab');
-      await expect(field).toHaveValue(shown!);
-      await field.click();
-      await expect(field, `${keys} in ${id}`).toHaveValue(edit!);
-      // The whole text is selected: typing replaces it.
-      await expect
-        .poll(() => field.evaluate((e: HTMLInputElement) => [e.selectionStart, e.selectionEnd]))
-        .toEqual([0, edit!.length]);
-      await field.press('Tab');
+  test('leaving the field', async ({ page }) => {
+    // [keys typed, form value plain, form value precise, display afterwards].
+    const leaving: [string, string, string, string, string][] = [
+      ['12,5', '12.5', '12.5', '12,50', '12,50'],
+      ['1.5', '1.5', '1.5', '1,50', '1,50'],
+      ['0,125', '0.13', '0.125', '0,13', '0,13'],
+      ['-0,125', '-0.12', '-0.125', '-0,12', '-0,12'],
+      ['-3,456', '-3.46', '-3.456', '-3,46', '-3,46'],
+      ['1.234,50', '1.23', '1.2345', '1,23', '1,23'],
+      ['12.345,', '12345', '12345', '12.345,00', '12.345,00'],
+      ['12.5,', '125', '125', '125,00', '125,00'],
+      ['-', 'null', 'null', '', ''],
+      [',', 'null', 'null', '', ''],
+    ];
+    for (const [keys, plain, precise, shownPlain, shownPrecise] of leaving) {
+      await fresh(page);
+      for (const [id, value, shown] of [
+        ['plain', plain, shownPlain],
+        ['precise', precise, shownPrecise],
+      ]) {
+        // Start from a held number, so that an empty result is a change the form hears of.
+        await page.evaluate((f) => {
+          const h = (
+            window as unknown as {
+              harness: { number: Record<string, { setValue(v: number): void }> };
+            }
+          ).harness;
+          h.number[f]!.setValue(99);
+        }, id);
+        const field = page.locator(`#${id}`);
+        await focusField(page, id);
+        await expect(field).toHaveValue(id === 'plain' ? '99,00' : '99');
+        // The edit text is selected, so the first key replaces it.
+        await field.pressSequentially(keys);
+        // Leave without Tab, which would put the focus in the next field before its value is set.
+        await field.blur();
+        await expect(page.locator(`[data-value="${id}"]`), `${keys} in ${id}`).toHaveText(value!);
+        await expect(field, `${keys} in ${id}`).toHaveValue(shown!);
+      }
     }
-  }
+  });
+
+  test('taking the focus while holding a number', async ({ page }) => {
+    // [typed, display, edit text plain, edit text precise].
+    const focusing: [string, string, string, string, string][] = [
+      ['12345,6', '12.345,60', '12345,60', '12.345,60', '12345,6'],
+      ['1,2345', '1,23', '1,23', '1,23', '1,2345'],
+      ['-0,5', '-0,50', '-0,50', '-0,50', '-0,5'],
+    ];
+    for (const [keys, shownPlain, editPlain, shownPrecise, editPrecise] of focusing) {
+      await fresh(page);
+      for (const [id, shown, edit] of [
+        ['plain', shownPlain, editPlain],
+        ['precise', shownPrecise, editPrecise],
+      ]) {
+        const field = page.locator(`#${id}`);
+        await focusField(page, id);
+        await field.pressSequentially(keys);
+        await field.press('Tab');
+        await expect(field).toHaveValue(shown!);
+        await field.click();
+        await expect(field, `${keys} in ${id}`).toHaveValue(edit!);
+        // The whole text is selected: typing replaces it.
+        await expect
+          .poll(() => field.evaluate((e: HTMLInputElement) => [e.selectionStart, e.selectionEnd]))
+          .toEqual([0, edit!.length]);
+        await field.press('Tab');
+      }
+    }
+  });
 });
 
 test("Enter hands the value to the form before the page's own handlers run", async ({ page }) => {
-  await page.goto('/__harness/number');
+  await openHost(page);
   const field = page.locator('#plain');
   await focusField(page, 'plain');
   await field.pressSequentially('2,5');
