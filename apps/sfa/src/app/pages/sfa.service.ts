@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 import { AuthService } from '@core/auth';
 import { buildApiUrl } from '@core/constants';
 import { type Observable, defer, firstValueFrom, map } from 'rxjs';
@@ -196,13 +196,12 @@ export class SfaService {
   private readonly http = inject(HttpClient);
   private readonly auth = inject(AuthService);
 
-  private readonly currentClientIdSignal = signal<number | null>(null);
   private readonly currentClientSignal = signal<Partener | null>(null);
   private readonly parteneriSignal = signal<Partener[]>([]);
   private readonly loadingSignal = signal(false);
 
   /** `id_partener` of the partner being visited, or null. */
-  readonly currentClientId = this.currentClientIdSignal.asReadonly();
+  readonly currentClientId = computed(() => this.currentClientSignal()?.id_partener ?? null);
   /** The very record passed to `setCurrentClient`; a later partner load does not replace it. */
   readonly currentClient = this.currentClientSignal.asReadonly();
   /** The agent's partner list, in the server's order. */
@@ -213,12 +212,10 @@ export class SfaService {
   // ---- visit state ----
 
   setCurrentClient(partener: Partener): void {
-    this.currentClientIdSignal.set(partener.id_partener);
     this.currentClientSignal.set(partener);
   }
 
   clearCurrentClient(): void {
-    this.currentClientIdSignal.set(null);
     this.currentClientSignal.set(null);
   }
 
@@ -654,7 +651,7 @@ export class SfaService {
 
   /** The articles the current client bought before, offered for the order. */
   loadArtDocIstoric(idDoc: number, dataLivrare: Date): Promise<ArtDoc[]> {
-    const idClient = this.currentClientIdSignal();
+    const idClient = this.currentClientId();
     if (!idClient) return Promise.resolve([]);
     return this.get(
       'Error loading art doc istoric:',
@@ -672,7 +669,7 @@ export class SfaService {
 
   /** Every article in stock offered for the order, or the one given by `idArticol`. */
   loadArtDoc(idDoc: number, dataLivrare: Date, idArticol: number | null = null): Promise<ArtDoc[]> {
-    const idClient = this.currentClientIdSignal();
+    const idClient = this.currentClientId();
     if (!idClient) return Promise.resolve([]);
     const query: QueryPair[] = [
       ['idGestiune', this.getImplicitGestiune()],
@@ -695,7 +692,7 @@ export class SfaService {
     return defer(() => {
       const query: QueryPair[] = [
         ['idGestiune', this.getImplicitGestiune()],
-        ['idClient', this.currentClientIdSignal() ?? 0],
+        ['idClient', this.currentClientId() ?? 0],
         ['idDoc', idDoc],
         ['dataLivrare', dataLivrare],
         ['search', { search }],
