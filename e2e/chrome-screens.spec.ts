@@ -85,6 +85,8 @@ for (const theme of ['VADIrid', 'Light', 'Dark'])
     await wantTestHooks(page);
     await backoffice.signIn(page);
     await page.goto('/stoc');
+    // The scan is of this theme: wait for it, or the first scan may see the default colours.
+    await expect(page.locator('html')).toHaveAttribute('data-theme', theme.toLowerCase());
     await callHook(
       page,
       'notifications',
