@@ -67,7 +67,7 @@ test.describe('notification panel', () => {
     await callHook(page, 'notifications', 'addNotification', 'danger', 'Eroare', 'Ceva');
     await open(page);
     // Time stands still from here on, and moves only when the test says.
-    await page.clock.pauseAt(Date.now() + 1000);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     const card = page.locator('app-notification-item');
     await card.getByRole('button', { name: 'Închide notificarea' }).click();
     // Rendering is driven by timers too, so a millisecond lets the screen catch up.
