@@ -110,10 +110,14 @@ test.describe('side panels', () => {
     expect(await page.evaluate((k) => localStorage.getItem(k), themeKey)).toBe(
       '{"theme":"Dark","scale":1}',
     );
-    const posts = await backoffice.log({ method: 'POST', path: '/authservice/user-preferences' });
-    expect(posts.map((p) => JSON.parse(p.rawBody!))).toEqual([
-      { param: 'theme', value: '{"theme":"Dark","scale":1}' },
-    ]);
+    // The preference goes out without being awaited: it may still be on its way.
+    await expect
+      .poll(async () =>
+        (await backoffice.log({ method: 'POST', path: '/authservice/user-preferences' })).map((p) =>
+          JSON.parse(p.rawBody!),
+        ),
+      )
+      .toEqual([{ param: 'theme', value: '{"theme":"Dark","scale":1}' }]);
     const bg = await page.locator('main').evaluate((e) => getComputedStyle(e).backgroundColor);
     expect(bg).toBe('rgb(18, 19, 21)');
 
