@@ -34,8 +34,11 @@ test.describe('device storage in the desktop shell', () => {
       pref: 'da',
       strain: null,
     });
-    expect(lines).toContain('[LocalStorage] AppData: 2 chei, localStorage: 0 chei');
-    expect(lines).toContain('[LocalStorage] Încărcare completă: 2 chei');
+    // Console lines reach the test on their own way, not in step with the page.
+    await expect
+      .poll(() => lines)
+      .toContain('[LocalStorage] AppData: 2 chei, localStorage: 0 chei');
+    await expect.poll(() => lines).toContain('[LocalStorage] Încărcare completă: 2 chei');
   });
 
   test('a first start with an empty host store uploads the prefixed local keys', async ({
