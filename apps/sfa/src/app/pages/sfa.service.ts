@@ -140,17 +140,18 @@ function list<T>(mapper: (row: WireRow) => T) {
   };
 }
 
+function first<T>(v: unknown, mapper: (row: WireRow) => T): T | null {
+  return Array.isArray(v) && v.length > 0 ? mapper(asRow(v[0])) : null;
+}
+
 function firstRow<T>(mapper: (row: WireRow) => T) {
-  return (body: string | null): T | null => {
-    const v = json(body);
-    return Array.isArray(v) && v.length > 0 ? mapper(asRow(v[0])) : null;
-  };
+  return (body: string | null): T | null => first(json(body), mapper);
 }
 
 function oneDocument<T>(mapper: (row: WireRow) => T) {
   return (body: string | null): T | null => {
     const v = json(body);
-    if (Array.isArray(v)) return v.length > 0 ? mapper(asRow(v[0])) : null;
+    if (Array.isArray(v)) return first(v, mapper);
     if (v !== null && typeof v === 'object') {
       const id = (v as WireRow)['id_doc'];
       return id != null && id !== 0 ? mapper(v as WireRow) : null;
