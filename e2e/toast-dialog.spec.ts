@@ -305,11 +305,13 @@ test.describe('confirmation dialog', () => {
     ],
   ];
 
-  test('every operation answers its buttons, Enter, Escape and a click beside the box', async ({
-    page,
-  }) => {
-    await open(page);
-    for (const [op, answers] of cases)
+  // One test per operation: all of them in one test are too many dialogs for one test's time on a
+  // busy machine.
+  for (const [op, answers] of cases)
+    test(`${op}: each way of answering (button, Enter, Escape, beside the box) gives its answer`, async ({
+      page,
+    }) => {
+      await open(page);
       for (const [how, expected] of answers) {
         await page.locator(`[data-ask="${op}"]`).click();
         const dialog = page.getByRole('dialog');
@@ -326,7 +328,7 @@ test.describe('confirmation dialog', () => {
         await expect(page.locator(`[data-answer="${op}"]`), `${op} ${how}`).toHaveText(expected);
         await expect(page.locator('app-confirm-dialog')).toHaveCount(0);
       }
-  });
+    });
 
   test('kind, title, body, buttons and layout of an open dialog', async ({ page }) => {
     await open(page);
