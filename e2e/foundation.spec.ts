@@ -2,8 +2,6 @@ import { test, expect } from './fixtures';
 
 const PAGES: [string, string][] = [
   ['/', 'app-sfa'],
-  ['/menu', 'app-sfa-menu'],
-  ['/client', 'app-sfa-part'],
   ['/solduri', 'app-sfa-solduri'],
   ['/stoc', 'app-sfa-stoc'],
   ['/istoric', 'app-sfa-istoric'],
@@ -96,11 +94,21 @@ test.describe('routes', () => {
       await expect(page.locator(selector)).toBeAttached();
     });
 
+  // Without a visit under way the client menu sends the agent on to the partner list.
   for (const path of ['/sfa', '/factura', '/account/passkeys'])
-    test(`${path} lands on the client menu`, async ({ page, backoffice }) => {
+    test(`${path} lands on the client menu, which goes home without a client`, async ({
+      page,
+      backoffice,
+    }) => {
       await backoffice.signIn(page);
+      const seen: string[] = [];
+      page.on('framenavigated', (f) => {
+        if (f === page.mainFrame()) seen.push(new URL(f.url()).pathname);
+      });
       await page.goto(path);
-      await expect(page).toHaveURL(/\/menu$/);
+      await expect(page.locator('app-sfa')).toBeAttached();
+      await expect(page).toHaveURL(/\/$/);
+      expect(seen).toContain('/menu');
     });
 });
 

@@ -1,0 +1,140 @@
+import { signal } from '@angular/core';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { WizardService } from '@ui';
+import type { Partener } from '../models';
+import { SfaService } from '../sfa.service';
+import { SfaComponent, wizardSteps } from './sfa.component';
+
+const partner = (id: number, name: string, more: Partial<Partener> = {}) =>
+  ({
+    id_partener: id,
+    den_partener: name,
+    adresa: `Adresa ${id}`,
+    den_agent: 'Luni',
+    curent: 1,
+    cc_nevalid: 0,
+    limitaCredit: 1500,
+    sold: 0,
+    ...more,
+  }) as Partener;
+
+describe('SfaComponent', () => {
+  let fixture: ComponentFixture<SfaComponent>;
+  let el: HTMLElement;
+  const parteneri = signal<Partener[]>([]);
+  const loading = signal(false);
+  const current = signal<Partener | null>(null);
+  let events: string[];
+  let wizard: {
+    registerSteps: ReturnType<typeof vi.fn>;
+    unregisterSteps: ReturnType<typeof vi.fn>;
+  };
+
+  function open(list: Partener[]) {
+    events = [];
+    parteneri.set(list);
+    wizard = { registerSteps: vi.fn(), unregisterSteps: vi.fn() };
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        {
+          provide: SfaService,
+          useValue: {
+            parteneri,
+            loading,
+            currentClient: current,
+            loadParteneri: async () => void events.push('load'),
+            setCurrentClient: (p: Partener) => {
+              events.push(`set ${p.id_partener}`);
+              current.set(p);
+            },
+          },
+        },
+        { provide: WizardService, useValue: wizard },
+      ],
+    });
+    vi.spyOn(TestBed.inject(Router), 'navigate').mockImplementation(async (cmd) => {
+      events.push(`go ${cmd.join('')} showing ${current()?.den_partener}`);
+      return true;
+    });
+    fixture = TestBed.createComponent(SfaComponent);
+    el = fixture.nativeElement;
+    fixture.detectChanges();
+  }
+  const cards = () =>
+    [...el.querySelectorAll('.partner-card .partner-name')].map((n) => n.textContent);
+  const click = (sel: string) => {
+    el.querySelector<HTMLElement>(sel)!.click();
+    fixture.detectChanges();
+  };
+
+  afterEach(() => fixture.destroy());
+
+  it('loads on opening, registers the nine steps while open and removes them on closing', () => {
+    open([]);
+    expect(events).toEqual(['load']);
+    expect(wizard.registerSteps).toHaveBeenCalledWith(wizardSteps);
+    expect(wizardSteps.map((s) => s.selector)).toEqual([
+      '.wiz-filters-bar',
+      '.wiz-filter-today',
+      '.wiz-filter-nevalidate',
+      '.wiz-search-input',
+      '.wiz-partners-list',
+      '.wiz-partner-card',
+      '.wiz-btn-visit',
+      '.wiz-btn-location',
+      '.wiz-btn-route',
+    ]);
+    fixture.destroy();
+    expect(wizard.unregisterSteps).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the spinner while loading, then the list or its empty text', () => {
+    loading.set(true);
+    open([partner(1, 'Beta', { curent: 0 })]);
+    expect(el.querySelector('.loading')?.textContent).toContain('Se încarcă partenerii...');
+    expect(el.querySelector('.wiz-partners-list')).toBeNull();
+    loading.set(false);
+    fixture.detectChanges();
+    expect(el.querySelector('.empty')?.textContent).toBe('Nu s-au găsit parteneri');
+    expect(el.querySelector('.wiz-filter-today .switch-label')?.textContent).toBe('Azi');
+    click('.wiz-filter-today input');
+    expect(el.querySelector('.wiz-filter-today .switch-label')?.textContent).toBe('Toți');
+    expect(cards()).toEqual(['Beta']);
+  });
+
+  it('filters on every keystroke and shows the card details', () => {
+    open([
+      partner(1, 'Simion', { sold: undefined }),
+      partner(2, 'ION COM SRL'),
+      partner(3, 'Beta'),
+    ]);
+    const input = el.querySelector<HTMLInputElement>('.wiz-search-input')!;
+    input.value = 'ion';
+    input.dispatchEvent(new Event('input'));
+    fixture.detectChanges();
+    expect(cards()).toEqual(['ION COM SRL', 'Simion']);
+    const details = el.querySelectorAll('.partner-card')[1]!.querySelector('.partner-details')!;
+    expect(details.textContent).toContain('Zile: Luni');
+    expect(details.textContent).toContain('Credit: 1.500,00 lei');
+    expect(details.textContent).toContain('Sold: 0,00 lei');
+  });
+
+  it('"Vizită" sets the client before the menu opens; the map buttons open the viewer each time', () => {
+    open([partner(7, 'ION COM SRL', { lat: 44.4268, lng: 26.1025 })]);
+    click('.wiz-btn-visit');
+    expect(events).toEqual(['load', 'set 7', 'go /menu showing ION COM SRL']);
+
+    click('.wiz-btn-location');
+    const frame = document.body.querySelector('app-map-viewer iframe');
+    expect(frame?.getAttribute('src')).toContain('q=44.4268,26.1025&ll=44.4268,26.1025');
+    click('.wiz-btn-route');
+    expect(document.body.querySelector('.map-viewer-mode')?.textContent).toBe('Rută către');
+    (document.body.querySelector('.map-viewer-close') as HTMLElement).click();
+    fixture.detectChanges();
+    expect(document.body.querySelector('.map-viewer-overlay')).toBeNull();
+    click('.wiz-btn-route');
+    expect(document.body.querySelector('.map-viewer-route')?.textContent).toContain('ION COM SRL');
+  });
+});
