@@ -41,7 +41,7 @@ async function openHome(page: Page, backoffice: import('./support/backoffice').B
   await expect(page.locator('.wiz-partners-list')).toBeVisible();
 }
 
-const cardNames = (page: Page) => page.locator('.partner-card .partner-name').allTextContents();
+const cardNames = (page: Page) => page.locator('.partner-card .partner-name');
 
 test.describe('home screen', () => {
   test("lists today's partners in name order, with the amounts of each card", async ({
@@ -52,7 +52,7 @@ test.describe('home screen', () => {
     const [req] = await backoffice.log({ path: '/sfaservice/api/sfa/part' });
     expect(req!.rawQuery).toBe('idUser=42');
     // curent true or "1" is not the number 1.
-    expect(await cardNames(page)).toEqual(['Alpha', 'ION COM SRL', 'Simion']);
+    await expect(cardNames(page)).toHaveText(['Alpha', 'ION COM SRL', 'Simion']);
     const simion = page.locator('.partner-card', { hasText: 'Simion' });
     await expect(simion).toContainText('Credit: 1.500.000,00 lei');
     await expect(simion).toContainText('Sold: -15,00 lei');
@@ -63,7 +63,7 @@ test.describe('home screen', () => {
 
     await page.getByText('Azi').click();
     await expect(page.locator('.wiz-filter-today')).toContainText('Toți');
-    expect(await cardNames(page)).toEqual([
+    await expect(cardNames(page)).toHaveText([
       'alfa',
       'Alpha',
       'beta',
@@ -72,9 +72,9 @@ test.describe('home screen', () => {
       'Simion',
     ]);
     await page.getByText('In lucru').click();
-    expect(await cardNames(page)).toEqual(['Alpha', 'beta']);
+    await expect(cardNames(page)).toHaveText(['Alpha', 'beta']);
     await page.getByText('Toți').click();
-    expect(await cardNames(page)).toEqual(['Alpha']);
+    await expect(cardNames(page)).toHaveText(['Alpha']);
   });
 
   test('"Azi" with nobody planned today finds no partner', async ({ page, backoffice }) => {
@@ -106,9 +106,9 @@ test.describe('home screen', () => {
     const search = page.getByPlaceholder('Caută client...');
     await expect(search).toHaveAttribute('autocapitalize', 'off');
     await search.pressSequentially('ion');
-    expect(await cardNames(page)).toEqual(['ION COM SRL', 'Ionescu Trans', 'Simion']);
+    await expect(cardNames(page)).toHaveText(['ION COM SRL', 'Ionescu Trans', 'Simion']);
     await search.press('Space');
-    expect(await cardNames(page)).toEqual(['ION COM SRL']);
+    await expect(cardNames(page)).toHaveText(['ION COM SRL']);
     await search.fill('zzz');
     await expect(page.getByText('Nu s-au găsit parteneri')).toBeVisible();
   });
