@@ -228,3 +228,47 @@ test.describe('map viewer from the partner cards', () => {
     ]);
   });
 });
+
+test.describe('guided tours of the visit screens', () => {
+  const startTour = async (page: Page) => {
+    await page.getByRole('button', { name: 'Ghid utilizare' }).click();
+    await page.getByRole('menuitem', { name: 'Tur complet' }).click();
+  };
+
+  test('home: all nine steps with a list, the first five with an empty one', async ({
+    page,
+    backoffice,
+  }) => {
+    await openHome(page, backoffice);
+    await startTour(page);
+    await expect(page.locator('.wizard-popup')).toContainText('Pas 1 din 9');
+    await expect(page.locator('.wizard-title')).toHaveText('Filtre');
+    await page.getByRole('button', { name: 'Închide (Esc)' }).click();
+    await expect(page.locator('.wizard-popup')).toHaveCount(0);
+
+    await page.getByPlaceholder('Caută client...').fill('nimeni');
+    await startTour(page);
+    await expect(page.locator('.wizard-popup')).toContainText('Pas 1 din 5');
+  });
+
+  test('each screen brings its own tour and takes it away on leaving', async ({
+    page,
+    backoffice,
+  }) => {
+    await openHome(page, backoffice);
+    await page.locator('.wiz-btn-visit').first().click();
+    await expect(page).toHaveURL(/\/menu$/);
+    await startTour(page);
+    await expect(page.locator('.wizard-popup')).toContainText('Pas 1 din 10');
+    await expect(page.locator('.wizard-title')).toHaveText('Informații client curent');
+    await page.getByRole('button', { name: 'Închide (Esc)' }).click();
+    await expect(page.locator('.wizard-popup')).toHaveCount(0);
+
+    // The client data screen has no tour: the menu's is gone with it.
+    await page.getByRole('button', { name: /Date client/ }).click();
+    await expect(page).toHaveURL(/\/client$/);
+    await expect(page.getByRole('button', { name: 'Ghid utilizare' })).toHaveCount(0);
+    await page.locator('.btn-back').click();
+    await expect(page.getByRole('button', { name: 'Ghid utilizare' })).toBeVisible();
+  });
+});
