@@ -5,7 +5,7 @@ import {
   HttpHeaders,
   type HttpResponse,
 } from '@angular/common/http';
-import { Injectable, Injector, computed, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, Injector, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { GlobalVariable, buildApiUrl } from '@core/constants';
 import { PlatformService, SHELL_RUNTIME } from '@core/platform';
@@ -122,6 +122,7 @@ export class AuthService {
   readonly logout$ = this.logoutSubject.asObservable();
 
   private warningTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly postLoginTimers = new Set<ReturnType<typeof setTimeout>>();
   private sessionExpiredDialogShowing = false;
   private inactivityDialogShowing = false;
   /** Set by the first logout and never cleared: a logout always ends in a new page. */
@@ -132,13 +133,22 @@ export class AuthService {
   private postLoginLookup?: AuthPostLoginHandler | null;
 
   constructor() {
-    this.document.addEventListener?.('visibilitychange', () => {
+    const onVisibility = () => {
       if (this.document.visibilityState === 'visible')
         console.log('[AuthService] Tab became visible', {
           tenant: readMarker(TENANT_MARKER),
           userId: readMarker(USER_ID_MARKER),
           currentUserId: this.currentUser()?.id,
         });
+    };
+    this.document.addEventListener?.('visibilitychange', onVisibility);
+    // The app lives as long as the page; an injector torn down earlier (tests, a host app) must not
+    // leave timers that reach into it afterwards.
+    inject(DestroyRef).onDestroy(() => {
+      this.document.removeEventListener?.('visibilitychange', onVisibility);
+      this.clearWarningTimer();
+      for (const t of this.postLoginTimers) clearTimeout(t);
+      this.postLoginTimers.clear();
     });
   }
 
@@ -669,7 +679,11 @@ export class AuthService {
   }
 
   private schedulePostLogin(): void {
-    setTimeout(() => void this.checkPostLoginHandler(), POST_LOGIN_DELAY_MS);
+    const t = setTimeout(() => {
+      this.postLoginTimers.delete(t);
+      void this.checkPostLoginHandler();
+    }, POST_LOGIN_DELAY_MS);
+    this.postLoginTimers.add(t);
   }
 
   private clearWarningTimer(): void {
