@@ -5,28 +5,13 @@
 //   npm run bench            (builds the demo build first)
 //   BENCH_PORT=4470 npm run bench
 import { chromium, type CDPSession, type Page } from '@playwright/test';
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { findChromium } from '../../e2e/support/chromium';
 import { chromiumArgs } from '../../playwright.config';
 import { startStandin } from '../../e2e/support/standin';
 
 const RUNS = 10;
 const COUNT = 2000;
 const KEY = 'm';
-
-function findChromium(): string {
-  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
-  for (const dir of (process.env['PATH'] ?? '').split(delimiter))
-    for (const name of ['chromium', 'chromium-browser']) {
-      try {
-        accessSync(join(dir, name), constants.X_OK);
-        return join(dir, name);
-      } catch {
-        /* next */
-      }
-    }
-  throw new Error('No chromium on PATH: apt-get install -y chromium, or set CHROMIUM_PATH');
-}
 
 const FIRST = [
   'Andrei',

@@ -493,20 +493,28 @@ export class AuthService {
     }
   }
 
+  /**
+   * Asks the server to end the cookie session, waiting at most `timeoutMs`; never fails, so a server
+   * that is gone cannot keep the user on a dead page. Leaves the local state alone.
+   */
+  async endServerSession(timeoutMs = LOGOUT_REQUEST_TIMEOUT_MS): Promise<void> {
+    try {
+      await firstValueFrom(
+        this.http
+          .post(buildApiUrl('authservice/logout'), {}, { withCredentials: true })
+          .pipe(timeout(timeoutMs)),
+      );
+    } catch (error) {
+      console.error('[AuthService] Logout request failed:', error);
+    }
+  }
+
   /** Ends the session once, however many callers ask; always ends by loading the sign-in page. */
   async logout(showSessionExpiredDialog = false): Promise<void> {
     if (this.loggingOut) return;
     this.loggingOut = true;
     if (showSessionExpiredDialog) await this.showSessionExpiredDialog();
-    try {
-      await firstValueFrom(
-        this.http
-          .post(buildApiUrl('authservice/logout'), {}, { withCredentials: true })
-          .pipe(timeout(LOGOUT_REQUEST_TIMEOUT_MS)),
-      );
-    } catch (error) {
-      console.error('[AuthService] Logout request failed:', error);
-    }
+    await this.endServerSession();
     removeMarker(TENANT_MARKER);
     this.stopExpirationMonitoring();
     try {

@@ -7,12 +7,10 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { HttpClient } from '@angular/common/http';
 import { Router } from '@angular/router';
-import { firstValueFrom, timeout } from 'rxjs';
 import { App } from '@capacitor/app';
 import { AuthService } from '@core/auth';
-import { GlobalVariable, buildApiUrl } from '@core/constants';
+import { GlobalVariable } from '@core/constants';
 import { PlatformService } from '@core/platform';
 import { MenuService } from '../../services/menu.service';
 import { ThemeService } from '../../services/theme.service';
@@ -37,7 +35,6 @@ export class UserSidebarComponent {
   // Creating the panel is what starts the theme handling.
   private readonly theme = inject(ThemeService);
   private readonly platform = inject(PlatformService);
-  private readonly http = inject(HttpClient);
 
   protected readonly currentUser = this.auth.currentUser;
   protected readonly isAndroid = this.platform.isAndroid();
@@ -83,15 +80,7 @@ export class UserSidebarComponent {
   protected async exitApp(): Promise<void> {
     if (!this.isAndroid) return;
     this.closeUserMenu();
-    try {
-      await firstValueFrom(
-        this.http
-          .post(buildApiUrl('authservice/logout'), {}, { withCredentials: true })
-          .pipe(timeout(EXIT_LOGOUT_TIMEOUT_MS)),
-      );
-    } catch (error) {
-      console.error('[UserSidebar] Logout before exit failed:', error);
-    }
+    await this.auth.endServerSession(EXIT_LOGOUT_TIMEOUT_MS);
     this.auth.clearAuthData();
     try {
       await App.exitApp();
