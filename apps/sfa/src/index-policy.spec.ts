@@ -42,3 +42,19 @@ describe('index page policy per build configuration', () => {
     }
   });
 });
+
+describe('offline worker per build configuration', () => {
+  // Only the production build ships the worker; the demo build that the tests and `npm start` serve
+  // must always show the files just built.
+  it.each([
+    ['development', false],
+    ['demo', false],
+    ['production', true],
+  ])('%s: worker emitted and registered = %s', (name, wanted) => {
+    const cfg = build.configurations[name] ?? {};
+    const envFile = cfg.fileReplacements?.[0]?.with ?? 'libs/core/constants/src/lib/environment.ts';
+    const registers = /serviceWorker:\s*(true|false)/.exec(read(envFile))?.[1];
+    expect(registers).toBe(String(wanted));
+    expect(Boolean(cfg.serviceWorker ?? build.options.serviceWorker)).toBe(wanted);
+  });
+});

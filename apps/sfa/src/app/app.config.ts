@@ -18,7 +18,7 @@ import {
   authInterceptor,
   type AuthPageTitleProvider,
 } from '@core/auth';
-import { LocalStorageService } from '@core/storage';
+import { LocalStorageService, STORAGE_SESSION } from '@core/storage';
 import { ConfirmDialogService, LOGIN_VISUAL_COMPONENT } from '@ui';
 import { SfaLoginVisualComponent } from './sfa-login-visual/sfa-login-visual.component';
 import { routes } from './app.routes';
@@ -39,7 +39,7 @@ export const appConfig: ApplicationConfig = {
     { provide: LOCALE_ID, useValue: 'ro' },
     provideHttpClient(withFetch(), withInterceptors([authInterceptor])),
     provideServiceWorker('ngsw-worker.js', {
-      enabled: environment.production,
+      enabled: environment.serviceWorker,
       registrationStrategy: 'registerWhenStable:30000',
     }),
     // Start-up initialisers run in this order without waiting for each other; the app waits for both.
@@ -47,6 +47,8 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(() => inject(AuthService).initializeAuth()),
     // The session's notices are the app's one confirm dialog, the same instance every screen uses.
     { provide: AUTH_DIALOG_PROVIDER, useExisting: ConfirmDialogService },
+    // The storage-service client reads the signed-in tenant and user from the session service.
+    { provide: STORAGE_SESSION, useExisting: AuthService },
     { provide: LOGIN_VISUAL_COMPONENT, useValue: SfaLoginVisualComponent },
     { provide: AUTH_PAGE_TITLE_PROVIDER, useValue: noPageTitle },
     { provide: AUTH_POST_LOGIN_HANDLER, useValue: async () => undefined },

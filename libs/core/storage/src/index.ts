@@ -2,6 +2,7 @@
 export { LocalStorageService } from './lib/local-storage.service';
 export { NativeLocalStorageService } from './lib/native-local-storage.service';
 export { StorageService } from './lib/storage.service';
+export { STORAGE_SESSION, type StorageSession } from './lib/storage-session';
 export {
   StorageScope,
   type StorageBrowseOptions,

@@ -5,7 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { AuthService, type SessionUser } from '@core/auth';
 import { firstValueFrom } from 'rxjs';
 import type { Partener } from './models';
-import { SfaService, searchArtDebounce, searchArtLength } from './sfa.service';
+import { SfaService, ccProformaAddress, searchArtDebounce, searchArtLength } from './sfa.service';
 
 const AGENT = {
   id: 42,
@@ -989,6 +989,98 @@ describe('query values', () => {
     http.expectNone(() => true);
     expect(errors.map((e) => e[0])).toEqual([log]);
     expect(infos).toEqual([]);
+  });
+});
+
+describe('body numbers', () => {
+  const DAY = new Date(Date.UTC(2027, 0, 15));
+  const PART = {
+    IdPartener: 100,
+    TipSc: '',
+    OrgSc: '',
+    AtribFisc: '',
+    Localitate: '',
+    Adresa: '',
+    IdJudet: 8,
+    Tel: '',
+    EMail: '',
+  };
+  // Each row plants the bad number in one amount or id the screens type or compute.
+  const ROWS: [string, (s: SfaService, n: number) => Promise<unknown>, unknown, string][] = [
+    ['ccUp discount', (s, n) => s.ccUp(4, 70, 1, DAY, 1, n, ''), false, 'Error updating cc:'],
+    [
+      'ccUp line quantity',
+      (s, n) => s.ccUp(4, 70, 1, DAY, 1, 0, '', [{ idx: 1, cantitate: n, discountL: 0, pvft: 2 }]),
+      false,
+      'Error updating cc:',
+    ],
+    ['ccArtApp quantity', (s, n) => s.ccArtApp(4, 9, n), [], 'Error adding cc art:'],
+    [
+      'ccArtUp price',
+      (s, n) => s.ccArtUp(4, 1, 3, 0, n, 2.83, ''),
+      false,
+      'Error updating cc art:',
+    ],
+    ['decUp amount', (s, n) => s.decUp(9, 1001, 3, 15, DAY, n, []), false, 'Error updating dec:'],
+    [
+      'decUp line settlement',
+      (s, n) => s.decUp(9, 1001, 3, 15, DAY, 150, [{ ID: 31, VAL_DEC: n }]),
+      false,
+      'Error updating dec:',
+    ],
+    ['decUpVal amount', (s, n) => s.decUpVal(9, n), false, 'Error updating dec val:'],
+    ['decDocUpX settlement', (s, n) => s.decDocUpX(31, n), false, 'Error updating dec doc:'],
+    [
+      'updatePart id',
+      (s, n) => s.updatePart({ ...PART, IdPartener: n }),
+      false,
+      'Error updating part:',
+    ],
+    [
+      'updatePartLocation latitude',
+      (s, n) => s.updatePartLocation({ IdPartener: 100, Latitude: n, Longitude: 25.61 }),
+      false,
+      'Error updating part location:',
+    ],
+  ];
+
+  it.each(
+    ROWS.flatMap(([name, call, fail, log]) =>
+      [NaN, Infinity, -Infinity].map((n) => [name, n, call, fail, log] as const),
+    ),
+  )('%s = %s sends nothing and answers its failure value', async (_n, value, call, fail, log) => {
+    service.setCurrentClient(CLIENT);
+    expect(await call(service, value)).toEqual(fail);
+    await tick();
+    http.expectNone(() => true);
+    expect(errors.map((e) => e[0])).toEqual([log]);
+  });
+
+  it('an explicit null still goes out as null (the agent emptied the field)', async () => {
+    const done = service.decUpVal(9, null);
+    const req = await expectRequest('PUT', `${A}dec-up-val`);
+    expect(bodyText(req.request.body)).toBe('{"idDoc":9,"val":null}');
+    req.flush('');
+    expect(await done).toBe(true);
+  });
+
+  it.each([
+    ['a whole id', 4, 'https://api.redozavur.ro/sfaservice/api/sfa/cc-proforma?idDoc=4'],
+    [
+      'a large id',
+      1e21,
+      'https://api.redozavur.ro/sfaservice/api/sfa/cc-proforma?idDoc=1000000000000000000000',
+    ],
+    ['NaN', NaN, ''],
+    ['Infinity', Infinity, ''],
+    ['a text', '4&x=1' as unknown as number, ''],
+  ])('the proforma address on the API server for %s', (_n, id, url) => {
+    expect(ccProformaAddress('https://api.redozavur.ro', id)).toBe(url);
+  });
+
+  it('the service gives no proforma address for NaN and says so', () => {
+    expect(service.getCcProformaUrl(NaN)).toBe('');
+    expect(errors.map((e) => e[0])).toEqual(['Error building cc proforma url:']);
   });
 });
 

@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { AuthService } from '@core/auth';
-import { buildApiUrl } from '@core/constants';
+import { GlobalVariable, buildApiUrl } from '@core/constants';
 import { type Observable, defer, firstValueFrom, map } from 'rxjs';
 import {
   ART_CURSOR_PAGE_SIZE,
@@ -120,6 +120,30 @@ function isoDate(key: string, d: Date | null | undefined): string {
   if (!(d instanceof Date) || Number.isNaN(d.getTime()))
     throw new UnsafeRequestValueError(`Invalid date for ${key}`);
   return d.toISOString();
+}
+
+/**
+ * JSON writes NaN and ±Infinity as null, and null in a body means "the agent emptied this field":
+ * a number that is no amount would clear data on the server, so it fails the call before anything
+ * is sent. Explicit nulls pass unchanged.
+ */
+function checkBodyNumbers(value: unknown, at: string): void {
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) throw new UnsafeRequestValueError(`Invalid number for ${at}`);
+  } else if (Array.isArray(value)) {
+    value.forEach((v, i) => checkBodyNumbers(v, `${at}[${i}]`));
+  } else if (value !== null && typeof value === 'object' && !(value instanceof Date)) {
+    for (const [k, v] of Object.entries(value)) checkBodyNumbers(v, at ? `${at}.${k}` : k);
+  }
+}
+
+/**
+ * The order's proforma on the API server; the empty text when the id is no number (an address
+ * with "NaN" in it would only open the server's error page).
+ */
+export function ccProformaAddress(apiUrl: string, idDoc: number): string {
+  if (typeof idDoc !== 'number' || !Number.isFinite(idDoc)) return '';
+  return `${apiUrl}/${SFA}cc-proforma?idDoc=${plainDecimal(idDoc)}`;
 }
 
 /** An empty reply is allowed wherever JSON is expected; a body that is not JSON is a failure. */
@@ -706,11 +730,9 @@ export class SfaService {
 
   /** The absolute address of the order's proforma, rendered by the server; nothing is requested. */
   getCcProformaUrl(idDoc: number): string {
-    const id =
-      typeof idDoc === 'number' && Number.isFinite(idDoc)
-        ? plainDecimal(idDoc)
-        : encodeURIComponent(String(idDoc));
-    return buildApiUrl(`${SFA}cc-proforma?idDoc=${id}`);
+    const url = ccProformaAddress(GlobalVariable.API_URL, idDoc);
+    if (!url) console.error('Error building cc proforma url:', idDoc);
+    return url;
   }
 
   // ---- collections and receipts ----
@@ -969,8 +991,9 @@ export class SfaService {
   }
 
   /**
-   * One call: build the request (a value unfit for the address fails here, before anything is sent),
-   * send it once, read the reply by its kind. Any failure is logged and answered with `fail`.
+   * One call: build the request (a value unfit for the address or the body fails here, before
+   * anything is sent), send it once, read the reply by its kind. Any failure is logged and answered
+   * with `fail`.
    */
   private async run<R>(
     log: string,
@@ -979,7 +1002,9 @@ export class SfaService {
     read: (body: string | null) => R,
   ): Promise<R> {
     try {
-      const body = await firstValueFrom(this.send$(build()), { defaultValue: null });
+      const request = build();
+      if (request.body) checkBodyNumbers(request.body, '');
+      const body = await firstValueFrom(this.send$(request), { defaultValue: null });
       return read(body);
     } catch (error) {
       console.error(log, error);

@@ -6,6 +6,8 @@
  */
 export const environment = {
   production: false,
+  /** Registers the offline worker (the build configuration must also emit it). */
+  serviceWorker: false,
   /** Where the Android package is offered for download (HTTPS origin, no trailing "/"). */
   downloadUrl: 'https://descarcare.redozavur.ro',
   apiUrl: '',

@@ -2,8 +2,8 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AuthService, type SessionUser } from '@core/auth';
 import { firstValueFrom, type Observable } from 'rxjs';
+import { STORAGE_SESSION } from './storage-session';
 import { StorageService } from './storage.service';
 import { StorageScope } from './storage.models';
 
@@ -12,13 +12,13 @@ const BASE = '/storageservice/api/storage';
 function setup(tenant = 'T1', userId: number | null = 42) {
   const auth = {
     currentTenant: signal(tenant),
-    currentUser: signal(userId === null ? null : ({ id: userId } as SessionUser)),
+    currentUser: signal<{ id: number } | null>(userId === null ? null : { id: userId }),
   };
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
-      { provide: AuthService, useValue: auth },
+      { provide: STORAGE_SESSION, useValue: auth },
     ],
   });
   return {

@@ -1,6 +1,5 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { AuthService } from '@core/auth';
 import { buildApiUrl } from '@core/constants';
 import { Observable, defer, map, of } from 'rxjs';
 import {
@@ -9,6 +8,7 @@ import {
   storagePrefixes,
   stripPrefixes,
 } from './storage-keys';
+import { STORAGE_SESSION } from './storage-session';
 import { storageRequests, type StorageRequest } from './storage-requests';
 import {
   StorageScope,
@@ -31,7 +31,7 @@ import {
 @Injectable({ providedIn: 'root' })
 export class StorageService {
   private readonly http = inject(HttpClient);
-  private readonly auth = inject(AuthService);
+  private readonly session = inject(STORAGE_SESSION);
   /** Share addresses of pictures, reused until their expiry; replaced, never removed. */
   private readonly presignedCache = new Map<string, { url: string; expiresAt: number }>();
 
@@ -137,7 +137,7 @@ export class StorageService {
 
   /** The key beginnings removed for a scope, from the signed-in tenant and user. */
   buildStripPrefixes(scope?: StorageScope): string[] {
-    return storagePrefixes(this.auth.currentTenant(), this.auth.currentUser()?.id, scope);
+    return storagePrefixes(this.session.currentTenant(), this.session.currentUser()?.id, scope);
   }
 
   stripPrefixes(value: string | null | undefined, prefixes: string[]): string {
