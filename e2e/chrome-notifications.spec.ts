@@ -36,8 +36,14 @@ test.describe('notification panel', () => {
     const cards = panel.locator('app-notification-item');
     await expect(cards.locator('.card-title')).toHaveText(['Nouă', 'Veche']);
     await expect(cards.nth(0)).toHaveClass(/notification-warning/);
-    await expect(cards.nth(0).locator('.card-icon')).toHaveText('warning');
-    await expect(cards.nth(1).locator('.card-icon')).toHaveText('check_circle');
+    await expect(cards.nth(0).locator('.card-icon app-icon')).toHaveAttribute(
+      'data-icon',
+      'warning',
+    );
+    await expect(cards.nth(1).locator('.card-icon app-icon')).toHaveAttribute(
+      'data-icon',
+      'check_circle',
+    );
     await expect(page.locator('.topbar-badge')).toHaveText('2');
 
     // The older card has no details: no toggle. A click on the card marks it read.

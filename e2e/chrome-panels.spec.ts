@@ -101,7 +101,9 @@ test.describe('side panels', () => {
     const themeRow = panel.getByRole('button', { name: /^Tema: / });
     await expect(themeRow).toHaveText(/Tema: VADIrid/);
     await expect(themeRow).toHaveAttribute('aria-expanded', 'true');
-    await expect(panel.locator('.theme-row[aria-pressed="true"]')).toHaveText(/VADIrid\s*check/);
+    const chosen = panel.locator('.theme-row[aria-pressed="true"]');
+    await expect(chosen).toHaveText('VADIrid');
+    await expect(chosen.locator('app-icon')).toHaveAttribute('data-icon', 'check');
 
     await panel.getByRole('button', { name: 'Dark' }).click();
     await expect(html).toHaveAttribute('data-theme', 'dark');

@@ -43,6 +43,22 @@ test.describe('index page', () => {
     expect(violations).toEqual([]);
   });
 
+  test('icons are drawn from the sprite of the app itself; no font file is loaded', async ({
+    page,
+  }) => {
+    const fonts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'font') fonts.push(r.url());
+    });
+    await page.goto('/login');
+    const icon = page.locator('app-login-auth app-icon').first();
+    await expect(icon).toBeVisible();
+    await expect
+      .poll(() => icon.locator('use').evaluate((u) => (u as SVGUseElement).getBBox().width))
+      .toBeGreaterThan(0);
+    expect(fonts).toEqual([]);
+  });
+
   test('manifest has every field and eight PNG icons of their size', async ({ request }) => {
     const res = await request.get('/manifest.webmanifest');
     expect(res.headers()['content-type']).toContain('application/manifest+json');

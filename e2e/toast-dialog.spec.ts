@@ -66,7 +66,7 @@ test.describe('toasts', () => {
         const bar = e.querySelector('.toast-progress')!;
         return {
           band: `${cs.borderLeftWidth} ${cs.borderLeftColor}`,
-          icon: `${icon.textContent!.trim()} ${getComputedStyle(icon).color}`,
+          icon: `${icon.getAttribute('data-icon')} ${getComputedStyle(icon).color}`,
           bar: `${getComputedStyle(bar).backgroundColor} ${getComputedStyle(bar).opacity}`,
           live: `${e.getAttribute('aria-live')} ${e.getAttribute('aria-atomic')}`,
           text: e.querySelector('.toast-message')!.textContent,
@@ -337,7 +337,7 @@ test.describe('confirmation dialog', () => {
     await expect(dialog).toHaveAccessibleDescription(
       'Aveți modificări nesalvate. Ce doriți să faceți?',
     );
-    await expect(dialog.locator('.cd-badge')).toHaveText('help');
+    await expect(dialog.locator('.cd-badge app-icon')).toHaveAttribute('data-icon', 'help');
     const look = await page.evaluate(() => {
       const cs = (s: string) => getComputedStyle(document.querySelector(s)!);
       const btn = Array.from(document.querySelectorAll<HTMLElement>('.cd-btn')).map((b) => ({

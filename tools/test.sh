@@ -30,6 +30,7 @@ fi
 rm -rf test-results
 mkdir -p test-results
 fail=0
+step icons node tools/assets/make-icon-sprite.mjs --check || fail=1
 step typecheck-standin npx tsc -p tools/backoffice/tsconfig.json || fail=1
 step typecheck-e2e npx tsc -p e2e/tsconfig.json || fail=1
 if step build npx ng build sfa -c demo --stats-json; then

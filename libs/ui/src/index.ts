@@ -1,5 +1,6 @@
 // Shared UI library: primitives and chrome used by every page. Lazy pages have their own entries
 // (`@ui/login`) so they stay out of the initial bundle.
+export * from './lib/icon';
 export * from './lib/toast';
 export * from './lib/confirm-dialog';
 export * from './lib/wizard';

@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { GlobalVariable, environment } from '@core/constants';
 import { PlatformService } from '@core/platform';
-import { LOGIN_SHOW_FORM_FN } from '@ui';
+import { LOGIN_SHOW_FORM_FN, IconComponent } from '@ui';
 
 /** The app's brand panel beside the sign-in card; on narrow windows it is the whole page at first. */
 @Component({
   selector: 'app-sfa-login-visual',
+  imports: [IconComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './sfa-login-visual.component.html',
   styleUrl: './sfa-login-visual.component.scss',

@@ -8,6 +8,7 @@ import {
 import { DomSanitizer } from '@angular/platform-browser';
 import { ConfirmDialogService } from './confirm-dialog.service';
 import type { ConfirmDialogButtonStyle, ConfirmDialogType } from './confirm-dialog.models';
+import { IconComponent } from '../icon';
 
 const KINDS: Record<ConfirmDialogType, { icon: string; color: string }> = {
   info: { icon: 'info', color: '#2196f3' },
@@ -23,6 +24,7 @@ let nextViewId = 0;
 /** The open dialog's view; created and destroyed by `ConfirmDialogService`, no template hosts it. */
 @Component({
   selector: 'app-confirm-dialog',
+  imports: [IconComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './confirm-dialog.component.html',
   styleUrl: './confirm-dialog.component.scss',

@@ -71,7 +71,9 @@ describe('ConfirmDialogService', () => {
     it('shows its kind and buttons, and answers the default button', async () => {
       const answer = call(dialog);
       await render();
-      expect(document.body.querySelector('.cd-badge span')!.textContent).toBe(icon);
+      expect(document.body.querySelector('.cd-badge app-icon')!.getAttribute('data-icon')).toBe(
+        icon,
+      );
       const shown = [...document.body.querySelectorAll<HTMLElement>('.cd-btn')];
       expect(shown.map((b) => b.dataset['value'])).toEqual(values);
       expect(dialog.currentConfig()!.dismissible).toBe(true);
@@ -227,7 +229,7 @@ describe('ConfirmDialogService', () => {
       dialog.open({ title: 'T', message: 'm', type, buttons: [] });
       await render();
       const badge = document.body.querySelector<HTMLElement>('.cd-badge')!;
-      expect(badge.textContent!.trim()).toBe(icon);
+      expect(badge.querySelector('app-icon')!.getAttribute('data-icon')).toBe(icon);
       expect(badge.style.backgroundColor).toBe(color);
     },
   );

@@ -22,6 +22,7 @@ import {
   wazeAddress,
 } from './map-addresses';
 import type { MapViewerData } from './map-viewer-data';
+import { IconComponent } from '../icon';
 
 /**
  * Modal viewer for one place: an embedded map in location mode, a destination panel in route mode,
@@ -29,6 +30,7 @@ import type { MapViewerData } from './map-viewer-data';
  */
 @Component({
   selector: 'app-map-viewer',
+  imports: [IconComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './map-viewer.component.html',
   styleUrl: './map-viewer.component.scss',

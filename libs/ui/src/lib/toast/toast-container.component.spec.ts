@@ -24,7 +24,7 @@ describe('ToastContainerComponent', () => {
     expect(items[0]!.getAttribute('role')).toBe('alert');
     expect(items[0]!.getAttribute('aria-live')).toBe('assertive');
     expect(items[0]!.getAttribute('aria-atomic')).toBe('true');
-    expect(items.map((i) => i.querySelector('.toast-icon')!.textContent!.trim())).toEqual([
+    expect(items.map((i) => i.querySelector('.toast-icon')!.getAttribute('data-icon'))).toEqual([
       'warning',
       'check_circle',
     ]);

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ToastService } from './toast.service';
 import type { ToastType } from './toast-message.model';
+import { IconComponent } from '../icon';
 
 const ICONS: Record<ToastType, string> = {
   success: 'check_circle',
@@ -12,6 +13,7 @@ const ICONS: Record<ToastType, string> = {
 /** The column of current toasts; the root component hosts exactly one, in every view. */
 @Component({
   selector: 'app-toast-container',
+  imports: [IconComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './toast-container.component.html',
   styleUrl: './toast-container.component.scss',

@@ -10,6 +10,7 @@ import {
 import { WizardService, safeQuery } from './wizard.service';
 import type { WizardStep } from './wizard-step.model';
 import { highlightFor, placePopup, type StyleMap, type WizardPlacement } from './wizard-placement';
+import { IconComponent } from '../icon';
 
 /** Pause between a step change and its placement, so the popup's new content has been drawn. */
 const PLACE_DELAY_MS = 50;
@@ -23,6 +24,7 @@ const SCROLL_SETTLE_MS = 1000;
  */
 @Component({
   selector: 'app-wizard',
+  imports: [IconComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './wizard.component.html',
   styleUrl: './wizard.component.scss',

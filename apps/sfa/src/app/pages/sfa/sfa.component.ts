@@ -13,7 +13,7 @@ import {
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { MapViewerComponent, type MapViewerData } from '@ui/map-viewer';
-import { WizardService, type WizardStep } from '@ui';
+import { WizardService, type WizardStep, IconComponent } from '@ui';
 import type { Partener } from '../models';
 import { SfaService } from '../sfa.service';
 import { formatCurrency } from './format-currency';
@@ -28,7 +28,7 @@ const PAGE = 40;
 /** Home screen: the agent's partners, filtered and searched, each card starting a visit or a map. */
 @Component({
   selector: 'app-sfa',
-  imports: [MapViewerComponent],
+  imports: [IconComponent, MapViewerComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './sfa.component.html',
   styleUrl: './sfa.component.scss',

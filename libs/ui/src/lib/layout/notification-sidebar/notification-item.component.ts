@@ -10,6 +10,7 @@ import {
 } from '@angular/core';
 import { NotificationService } from '../../services/notification.service';
 import type { NotificationRecord } from '../../services/models/notification-record';
+import { IconComponent } from '../../icon';
 
 /** How long a closed card takes to slide out before it leaves the list. */
 export const NOTIFICATION_CLOSE_MS = 300;
@@ -17,6 +18,7 @@ export const NOTIFICATION_CLOSE_MS = 300;
 /** One notification card. A click on the card marks it read; its buttons never reach that click. */
 @Component({
   selector: 'app-notification-item',
+  imports: [IconComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './notification-item.component.html',
   styleUrl: './notification-item.component.scss',

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, effect, inject } from '@a
 import { MenuService } from '../../services/menu.service';
 import { NotificationService } from '../../services/notification.service';
 import { NotificationItemComponent } from './notification-item.component';
+import { IconComponent } from '../../icon';
 
 /**
  * The right-hand notification panel, newest first. Its open state is `notificationMenuOpen` of
@@ -9,7 +10,7 @@ import { NotificationItemComponent } from './notification-item.component';
  */
 @Component({
   selector: 'app-notification-sidebar',
-  imports: [NotificationItemComponent],
+  imports: [IconComponent, NotificationItemComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './notification-sidebar.component.html',
   styleUrl: './notification-sidebar.component.scss',

@@ -18,6 +18,7 @@ import { WizardService } from '../../wizard';
 import { MenuService } from '../../services/menu.service';
 import { NotificationService } from '../../services/notification.service';
 import type { MenuEntry } from '../../services/models/menu-entry';
+import { IconComponent } from '../../icon';
 
 /** Field-sales users: 7 pre-sale agent, 8 van-sale agent. */
 const SFA_GROUPS = [7, 8];
@@ -39,7 +40,7 @@ export function getUserInitials(fullName: string | null | undefined): string {
  */
 @Component({
   selector: 'app-topbar',
-  imports: [LoaderComponent],
+  imports: [IconComponent, LoaderComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './topbar.component.html',
   styleUrl: './topbar.component.scss',

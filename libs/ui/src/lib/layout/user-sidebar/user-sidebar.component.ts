@@ -14,6 +14,7 @@ import { GlobalVariable } from '@core/constants';
 import { PlatformService } from '@core/platform';
 import { MenuService } from '../../services/menu.service';
 import { ThemeService } from '../../services/theme.service';
+import { IconComponent } from '../../icon';
 
 const EXIT_LOGOUT_TIMEOUT_MS = 2000;
 
@@ -24,6 +25,7 @@ const EXIT_LOGOUT_TIMEOUT_MS = 2000;
  */
 @Component({
   selector: 'app-user-sidebar',
+  imports: [IconComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './user-sidebar.component.html',
   styleUrl: './user-sidebar.component.scss',

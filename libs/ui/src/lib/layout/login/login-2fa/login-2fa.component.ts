@@ -12,6 +12,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { AuthService } from '@core/auth';
 import { ToastService } from '../../../toast';
+import { IconComponent } from '../../../icon';
 
 const DEFAULT_MESSAGE =
   'Un cod de verificare a fost trimis pe adresa ta de email. Introdu codul pentru a continua.';
@@ -35,7 +36,7 @@ function bodyValue(error: unknown, field: string): unknown {
 /** The second step of a password sign-in: the 6-digit code sent by e-mail. */
 @Component({
   selector: 'app-login-2fa',
-  imports: [ReactiveFormsModule],
+  imports: [IconComponent, ReactiveFormsModule],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './login-2fa.component.html',
   styleUrl: './login-2fa.component.scss',

@@ -34,6 +34,7 @@ import {
   type SavedTenants,
 } from '../saved-tenants';
 import { safeReturnUrl } from '../safe-return-url';
+import { IconComponent } from '../../../icon';
 
 type Field = 'tenant' | 'username' | 'password';
 
@@ -49,7 +50,7 @@ const nonEmpty = (v: unknown): v is string => typeof v === 'string' && v !== '';
  */
 @Component({
   selector: 'app-login-auth',
-  imports: [ReactiveFormsModule],
+  imports: [IconComponent, ReactiveFormsModule],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './login-auth.component.html',
   styleUrl: './login-auth.component.scss',

@@ -1,9 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { AuthService, type DeviceApprovalInfo } from '@core/auth';
+import { IconComponent } from '../../../icon';
 
 /** The notice shown when the server wants this device authorised before it lets the user in. */
 @Component({
   selector: 'app-login-device-approval',
+  imports: [IconComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './login-device-approval.component.html',
   styleUrl: './login-device-approval.component.scss',

@@ -1,0 +1,1 @@
+export { IconComponent } from './icon.component';
