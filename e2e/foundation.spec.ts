@@ -193,6 +193,23 @@ test.describe('stand-in back office', () => {
     expect(js.headers()['content-type']).toContain('javascript');
     expect(js.headers()['content-encoding']).toBe('gzip');
     expect(js.headers()['cache-control']).toContain('immutable');
+    // Browsers that accept brotli get the copy compressed once at start, byte for byte the file.
+    const plain = await (
+      await request.get('/' + main, { headers: { 'accept-encoding': '' } })
+    ).body();
+    for (const [accepts, encoding] of [
+      ['gzip, deflate, br, zstd', 'br'],
+      ['br', 'br'],
+      ['', undefined],
+    ] as const) {
+      const r = await request.get('/' + main, { headers: { 'accept-encoding': accepts } });
+      expect(r.headers()['content-encoding']).toBe(encoding);
+      expect(r.headers()['vary']).toContain('accept-encoding');
+      expect((await r.body()).equals(plain)).toBe(true);
+    }
+    const index = await request.get('/', { headers: { 'accept-encoding': 'br' } });
+    expect(index.headers()['content-encoding']).toBe('br');
+    expect(index.headers()['cache-control']).toBe('no-cache');
   });
 
   test('a signed-in session answers the session check with the seeded user', async ({

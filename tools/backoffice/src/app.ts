@@ -7,6 +7,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Readable } from 'node:stream';
 import { createGzip, gzipSync } from 'node:zlib';
 import { loadFixture } from './core/fixtures.ts';
+import { precompress, withoutCompressedExt } from './core/precompress.ts';
 import { SessionStore } from './core/sessions.ts';
 import type { Settings } from './core/settings.ts';
 import type {
@@ -262,13 +263,17 @@ export async function createBackoffice(settings: Settings): Promise<FastifyInsta
     await mod.default.register(app, ctx);
   }
 
-  // The built app: hashed files live long, the index page is always revalidated.
+  // The built app: hashed files live long, the index page is always revalidated. Text files are
+  // answered from their compressed copies, brotli when the browser accepts it, else gzip.
   if (existsSync(settings.staticRoot)) {
+    precompress(settings.staticRoot);
     await app.register(fastifyStatic, {
       root: settings.staticRoot,
       index: 'index.html',
       cacheControl: false,
-      setHeaders: (res, path) => {
+      preCompressed: true,
+      setHeaders: (res, file) => {
+        const path = withoutCompressedExt(file);
         if (path.endsWith('.html')) res.header('cache-control', 'no-cache');
         else if (HASHED.test(path))
           res.header('cache-control', 'public, max-age=31536000, immutable');
@@ -294,7 +299,7 @@ export async function createBackoffice(settings: Settings): Promise<FastifyInsta
     return reply.code(404).send({ detail: 'Resursa nu există', path });
   });
 
-  // Compress text answers as a real web server would.
+  // The back office's own answers are compressed per request, as a real web server does.
   app.addHook('onSend', async (req, reply, payload) => {
     const accepts = String(req.headers['accept-encoding'] ?? '').includes('gzip');
     const type = String(reply.getHeader('content-type') ?? '');
