@@ -3,7 +3,13 @@ import { registerCollections } from './sfa/collections.ts';
 import { BASE, Refusal, wrap } from './sfa/http.ts';
 import { registerOrders } from './sfa/orders.ts';
 import { type Route, registerPartners } from './sfa/partners.ts';
-import { type PartnerSeed, type TenantData, loadCatalogue, seedTenants } from './sfa/state.ts';
+import {
+  type Article,
+  type PartnerSeed,
+  type TenantData,
+  seedTenants,
+  sharedCatalogue,
+} from './sfa/state.ts';
 
 /**
  * The SFA back office: partners, stock, history, orders and collections of every tenant, held in
@@ -14,9 +20,11 @@ import { type PartnerSeed, type TenantData, loadCatalogue, seedTenants } from '.
 const sfaservice: BackofficeModule = {
   name: 'sfaservice',
   register(app, ctx) {
-    const catalogue = loadCatalogue(ctx);
+    const catalogue = sharedCatalogue(ctx);
+    const seededArticles = catalogue.articles.length;
     let tenants: Map<string, TenantData> = seedTenants(ctx, catalogue);
     ctx.onReset(() => {
+      catalogue.articles.length = seededArticles;
       tenants = seedTenants(ctx, catalogue);
     });
 
@@ -28,6 +36,46 @@ const sfaservice: BackofficeModule = {
     registerCollections(route, catalogue, ctx);
 
     if (ctx.settings.testMode) {
+      /**
+       * `count` generated articles named "<name> nr. NNN", stocked in every warehouse, so that a
+       * search for the name matches exactly `count` articles; every third carries `imgUrl`.
+       */
+      app.post<{ Body: { count?: number; name?: string; imgUrl?: string } }>(
+        '/__test/sfa/articles',
+        async (req, reply) => {
+          const count = Number(req.body?.count ?? 120);
+          const name = String(req.body?.name ?? 'Set cadou');
+          const imgUrl = String(req.body?.imgUrl ?? '.app/art-images/ciocolata-lapte.png');
+          if (!Number.isInteger(count) || count < 1 || count > 5000 || !name.trim())
+            return reply.code(400).send({ detail: 'Cerere invalidă' });
+          const first = Math.max(...catalogue.articles.map((a) => a.id_articol)) + 1;
+          for (let i = 0; i < count; i++) {
+            const id = first + i;
+            const pvft = 10 + (i % 40);
+            const a: Article = {
+              id_articol: id,
+              cod_intern: `G${id}`,
+              codbare: `2${String(id).padStart(12, '0')}`,
+              den_art: `${name} nr. ${String(i + 1).padStart(3, '0')}`,
+              um: 'buc',
+              id_grupa: catalogue.groups[0]?.id_grupa ?? 1,
+              id_subgrupa: 0,
+              pTVA: 21,
+              pvft,
+              pvft_min: pvft * 0.9,
+              pvft_max: pvft * 1.2,
+              id_tip_DG: 1,
+              img_url: i % 3 === 0 ? imgUrl : '',
+              info: '',
+              localizare: '',
+              stoc: { '5': 10 + i, '3': 5, '1': 5 },
+            };
+            catalogue.articles.push(a);
+          }
+          return { ok: true, first, count };
+        },
+      );
+
       /** A long partner list for the benchmark: `count` generated partners for one agent. */
       app.post<{ Body: { count?: number; tenant?: string; userId?: number } }>(
         '/__test/sfa/partners',

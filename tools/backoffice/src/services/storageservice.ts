@@ -144,6 +144,17 @@ function pageOf(q: Query): { offset: number; size: number } {
   return { offset, size };
 }
 
+/**
+ * The object a share or delete call names: clients send it as `path` or as `key`. Both at once
+ * must agree, so no request can mean two objects.
+ */
+function objectPath(q: Query): string | undefined {
+  const path = q['path'];
+  const key = q['key'];
+  if (path !== undefined && key !== undefined && path !== key) throw INVALID_PATH;
+  return path ?? key;
+}
+
 const continuation = (offset: number) => Buffer.from(String(offset)).toString('base64url');
 
 const storageservice: BackofficeModule = {
@@ -411,7 +422,7 @@ const storageservice: BackofficeModule = {
     app.delete(
       BASE,
       route((s, q) => {
-        const key = keyOf(s, q['path']);
+        const key = keyOf(s, objectPath(q));
         existing(key);
         objects.delete(key);
         return { success: true, key };
@@ -635,7 +646,7 @@ const storageservice: BackofficeModule = {
     app.post(
       `${BASE}/share`,
       route((s, q) => {
-        const key = keyOf(s, q['path']);
+        const key = keyOf(s, objectPath(q));
         existing(key);
         const minutes = minutesOf(q['expirationMinutes'], 1440);
         const t = token();

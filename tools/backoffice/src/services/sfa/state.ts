@@ -330,6 +330,21 @@ export function spread(invoices: Invoice[], amount: number): Map<number, number>
   return out;
 }
 
+const catalogues = new WeakMap<BackofficeContext, Catalogue>();
+
+/**
+ * The one catalogue of a running stand-in: the SFA service and the catalogue service answer from
+ * the same articles, so articles added in test mode show in both.
+ */
+export function sharedCatalogue(ctx: BackofficeContext): Catalogue {
+  let cat = catalogues.get(ctx);
+  if (!cat) {
+    cat = loadCatalogue(ctx);
+    catalogues.set(ctx, cat);
+  }
+  return cat;
+}
+
 export function loadCatalogue(ctx: BackofficeContext): Catalogue {
   const art = ctx.loadFixture<{ grupe: Group[]; articole: Article[] }>('sfa-articole');
   const inc = ctx.loadFixture<{ tipuriDocument: DocType[] }>('sfa-incasari');

@@ -1,0 +1,1 @@
+export { ArtImageModalComponent } from './art-image-modal.component';
