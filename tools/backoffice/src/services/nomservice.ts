@@ -44,8 +44,8 @@ function whole(raw: string | null | undefined, name: string): number {
 function pictureKey(raw: string | null): string {
   const key = (raw ?? '').trim();
   if (!key || key.length > MAX_KEY) throw new Refusal(400, 'Parametru invalid: imgUrl');
-  // eslint-disable-next-line no-control-regex
   const bad = (seg: string) =>
+    // eslint-disable-next-line no-control-regex
     seg === '.' || seg === '..' || seg.includes('\\') || /[\x00-\x1f\x7f]/.test(seg);
   if (key.startsWith('/') || key.split('/').some((seg) => seg === '' || bad(seg)))
     throw new Refusal(400, 'Parametru invalid: imgUrl');
