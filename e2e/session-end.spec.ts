@@ -141,8 +141,11 @@ test.describe('a rejected request ends the session once', () => {
       // The sign-in page takes the parameter out of the address once it has set its Back block.
       await expect(page).toHaveURL(/\/login$/);
 
+      // A logout the server did not hear of is sent again by the sign-in page.
+      await expect
+        .poll(async () => (await backoffice.log({ path: '/authservice/logout' })).length)
+        .toBe(logoutReply ? 2 : 1);
       const logouts = await backoffice.log({ path: '/authservice/logout' });
-      expect(logouts).toHaveLength(1);
       expect(logouts[0]!.headers['x-tenant-id']).toBe('DEMO');
       expect(logouts[0]!.headers['x-user-id']).toBe('42');
       const state = await page.evaluate(

@@ -49,19 +49,25 @@ export class Backoffice {
 
   /**
    * Opens a cookie session for a seeded user in the page's browser context and sets the tab's session
-   * markers, as a finished sign-in leaves them. Call before `page.goto`.
+   * markers, as a finished sign-in leaves them. Call before `page.goto`. With `untilLogout` the
+   * markers are not put back on the page a logout loads, which must find what the logout left.
    */
   async signIn(
     page: Page,
     user: { tenant?: string; username?: string } = {},
+    { untilLogout = false } = {},
   ): Promise<{ tenant: string; userId: number }> {
     const res = await page.request.post('/__test/session', { data: user });
     if (!res.ok()) throw new Error(`sign-in for the test failed: ${res.status()}`);
     const s = (await res.json()) as { tenant: string; userId: number };
-    await page.addInitScript((m) => {
-      sessionStorage.setItem('tenant', m.tenant);
-      sessionStorage.setItem('userId', String(m.userId));
-    }, s);
+    await page.addInitScript(
+      (m) => {
+        if (m.untilLogout && location.search.includes('fromLogout')) return;
+        sessionStorage.setItem('tenant', m.tenant);
+        sessionStorage.setItem('userId', String(m.userId));
+      },
+      { ...s, untilLogout },
+    );
     return s;
   }
 

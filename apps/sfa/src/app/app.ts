@@ -30,6 +30,7 @@ export class SfaApp {
 
   protected readonly isAuthenticated = this.auth.isAuthenticated;
   protected readonly initialCheckComplete = this.auth.initialCheckComplete;
+  protected readonly sessionEnding = this.auth.sessionEnding;
   protected readonly menuSelected = this.menu.menuSelected;
 
   protected toggleModuleMenu(): void {

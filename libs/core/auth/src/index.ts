@@ -1,4 +1,5 @@
-export { AuthService, perUserKeys } from './lib/auth.service';
+export { AuthService, PENDING_LOGOUT_KEY, perUserKeys } from './lib/auth.service';
+export { SessionEnd } from './lib/session-end';
 export { authInterceptor, UNAUTHORIZED_EXEMPT_PARTS } from './lib/auth.interceptor';
 export { authGuard, guestGuard } from './lib/auth.guard';
 export {

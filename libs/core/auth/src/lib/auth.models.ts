@@ -153,4 +153,6 @@ export interface AuthDialogConfig {
   type?: 'info' | 'success' | 'warning' | 'error' | 'question' | 'delete';
   buttons: AuthDialogButton[];
   dismissible?: boolean;
+  /** Opens even while the session ends, and no later dialog replaces it before it is answered. */
+  exclusive?: boolean;
 }

@@ -397,8 +397,10 @@ describe('AuthService', () => {
         await done;
         expect(sessionStorage.getItem('tenant')).toBeNull();
         expect(sessionStorage.getItem('userId')).toBeNull();
+        // A logout the server did not hear of leaves its note for the sign-in page.
         expect(Object.keys(localStorage).sort()).toEqual([
           'dashboards_DEMO_42',
+          ...(status ? [] : ['vesk_logout_pending']),
           'vesk_vadirid-tenants',
         ]);
         expect(auth.currentUser()).toBeNull();
@@ -453,6 +455,125 @@ describe('AuthService', () => {
       await vi.advanceTimersByTimeAsync(10_000);
       await done;
       expect(loaded).toEqual(['/login?fromLogout=true']);
+    });
+  });
+
+  describe('per-user keys at logout', () => {
+    // The server may send the id as a number or as text; only the empty text and 0 mean "none".
+    it.each([
+      ['a number', 42, true],
+      ['a text', '42', true],
+      ['zero', 0, false],
+      ['zero as text', '0', false],
+      ['the empty text', '', false],
+      ['no id', undefined, false],
+    ])('a user id given as %s: keys removed = %s', async (_n, id, removed) => {
+      setUp();
+      sessionStorage.setItem('tenant', 'DEMO');
+      const p = auth.checkAuthStatus('DEMO');
+      ctrl.expectOne('/authservice/me').flush({ ...ANSWER, user: { ...USER, id } });
+      await p;
+      ctrl.match('/authservice/param').forEach((r) => r.flush([]));
+      const keys = [`ZADARODIR_module_menus_DEMO_${id}`, `vesk_preferences_DEMO_${id}`];
+      for (const k of keys) localStorage.setItem(k, '{}');
+      auth.clearAuthData();
+      expect(keys.map((k) => localStorage.getItem(k) === null)).toEqual([removed, removed]);
+    });
+  });
+
+  describe('a logout the server did not hear of', () => {
+    const NOTE = 'vesk_logout_pending';
+
+    async function failedLogout(how: 'error' | 500 | 401) {
+      setUp();
+      await signedIn();
+      sessionStorage.setItem('userId', '42');
+      const done = auth.logout();
+      const req = ctrl.expectOne('/authservice/logout');
+      if (how === 'error') req.error(new ProgressEvent('error'));
+      else req.flush({ detail: 'x' }, { status: how, statusText: 'x' });
+      await done;
+    }
+
+    it.each([
+      ['a refused connection', 'error', true],
+      ['a 500', 500, true],
+      ['a 401 (no session left)', 401, false],
+    ] as const)('%s: note left = %s', async (_n, how, left) => {
+      await failedLogout(how);
+      expect(localStorage.getItem(NOTE) !== null).toBe(left);
+      expect(loaded).toEqual(['/login?fromLogout=true']);
+    });
+
+    it('the retry names the old session and drops the note once the server confirms', async () => {
+      await failedLogout(500);
+      const first = auth.retryPendingLogout();
+      // Asked twice at once, it still goes out once.
+      const again = auth.retryPendingLogout();
+      const req = ctrl.expectOne('/authservice/logout');
+      expect(req.request.headers.get('X-Tenant-ID')).toBe('DEMO');
+      expect(req.request.headers.get('X-User-ID')).toBe('42');
+      req.flush({ success: true });
+      await Promise.all([first, again]);
+      expect(localStorage.getItem(NOTE)).toBeNull();
+      await auth.retryPendingLogout();
+      ctrl.expectNone('/authservice/logout');
+    });
+
+    it('a retry that fails keeps the note, and the next sign-in tells the server first', async () => {
+      await failedLogout(500);
+      const retry = auth.retryPendingLogout();
+      ctrl.expectOne('/authservice/logout').error(new ProgressEvent('error'));
+      await retry;
+      expect(localStorage.getItem(NOTE)).not.toBeNull();
+
+      const signIn = auth.login('DEMO', { username: 'agent', password: 'demo' });
+      await flushAll();
+      ctrl.expectNone('/authservice/login');
+      ctrl.expectOne('/authservice/logout').flush({ success: true });
+      await flushAll();
+      ctrl.expectOne('/authservice/login').flush(ANSWER);
+      await signIn;
+      ctrl.match('/authservice/param').forEach((r) => r.flush([]));
+      expect(localStorage.getItem(NOTE)).toBeNull();
+    });
+
+    it('a new session drops the note even when the retry failed again', async () => {
+      await failedLogout(500);
+      const signIn = auth.login('DEMO', { username: 'agent', password: 'demo' });
+      await flushAll();
+      ctrl.expectOne('/authservice/logout').flush({}, { status: 503, statusText: 'x' });
+      await flushAll();
+      ctrl.expectOne('/authservice/login').flush(ANSWER);
+      await signIn;
+      ctrl.match('/authservice/param').forEach((r) => r.flush([]));
+      expect(localStorage.getItem(NOTE)).toBeNull();
+    });
+  });
+
+  describe('the end of a session without a page load (app exit)', () => {
+    it('takes the once-only flag, stops the timers, clears the data and fires logout$', async () => {
+      vi.useFakeTimers({ now: new Date('2027-01-01T08:00:00Z') });
+      setUp();
+      // The expiry warning is due 1 s from now.
+      await signedIn('2027-01-01T08:00:31Z');
+      sessionStorage.setItem('userId', '42');
+      const fired = vi.fn();
+      auth.logout$.subscribe(fired);
+      const ending = auth.endSession(false, 2000);
+      expect(auth.sessionEnding()).toBe(true);
+      // A 401 and the expiry warning during the wait open nothing over the closing app.
+      await auth.logout(true);
+      await vi.advanceTimersByTimeAsync(1_500);
+      expect(dialog.opened).toEqual([]);
+      ctrl.expectOne('/authservice/logout').flush({});
+      expect(await ending).toBe(true);
+      expect(auth.currentUser()).toBeNull();
+      expect(auth.tokenExpiresAt()).toBeNull();
+      expect(sessionStorage.getItem('tenant')).toBeNull();
+      expect(fired).toHaveBeenCalledTimes(1);
+      expect(loaded).toEqual([]);
+      expect(await auth.endSession()).toBe(false);
     });
   });
 

@@ -39,6 +39,7 @@ import {
   removeMarker,
   writeMarker,
 } from './session-markers';
+import { SessionEnd } from './session-end';
 
 const WARNING_SECONDS = GlobalVariable.TOKEN_EXPIRATION_WARNING_SECONDS;
 const POST_LOGIN_DELAY_MS = 3000;
@@ -53,6 +54,7 @@ const SESSION_EXPIRED_DIALOG: AuthDialogConfig = {
   type: 'warning',
   buttons: [{ label: 'OK', value: 'ok', style: 'primary', default: true }],
   dismissible: false,
+  exclusive: true,
 };
 
 function inactivityHtml(seconds: number): string {
@@ -73,8 +75,26 @@ function inactivityDialog(seconds: number): AuthDialogConfig {
   };
 }
 
+/**
+ * Device-storage name of the note a logout leaves when the server was not told: the cookie session
+ * may still be alive, so the next sign-in page tells the server again. Outlives the page load.
+ */
+export const PENDING_LOGOUT_KEY = 'logout_pending';
+
+interface PendingLogout {
+  tenant: string;
+  userId: string;
+}
+
+/** The user id as the markers and headers write it; "" for none (0 counts as none). */
+function idText(id: unknown): string {
+  if (typeof id !== 'number' && typeof id !== 'string') return '';
+  const text = String(id).trim();
+  return text === '0' ? '' : text;
+}
+
 /** Local keys of the signed-in user that a logout removes (menus cache, display preferences). */
-export function perUserKeys(tenant: string, userId: number): string[] {
+export function perUserKeys(tenant: string, userId: number | string): string[] {
   return [
     `ZADARODIR_module_menus_${tenant}_${userId}`,
     `${GlobalVariable.LOCAL_STORAGE_PREFIX}preferences_${tenant}_${userId}`,
@@ -109,6 +129,7 @@ export class AuthService {
   private readonly paramsSignal = signal<TenantParam[]>([]);
   private readonly tokenExpiresAtSignal = signal<Date | null>(null);
   private readonly logoutSubject = new Subject<void>();
+  private readonly sessionEnd = inject(SessionEnd);
 
   readonly currentUser = this.currentUserSignal.asReadonly();
   readonly currentTenant = this.currentTenantSignal.asReadonly();
@@ -120,13 +141,17 @@ export class AuthService {
   readonly tokenExpiresAt = this.tokenExpiresAtSignal.asReadonly();
   /** Fires once per logout, after the local data is gone and before the page is left. */
   readonly logout$ = this.logoutSubject.asObservable();
+  /**
+   * True from the first step of a logout (or the app's exit) until the page is left: screens start
+   * nothing new, and only the session's own notice may show.
+   */
+  readonly sessionEnding = this.sessionEnd.ending;
 
   private warningTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly postLoginTimers = new Set<ReturnType<typeof setTimeout>>();
   private sessionExpiredDialogShowing = false;
   private inactivityDialogShowing = false;
-  /** Set by the first logout and never cleared: a logout always ends in a new page. */
-  private loggingOut = false;
+  private pendingLogoutRetry: Promise<void> | null = null;
 
   private dialogLookup?: AuthDialogProvider | null;
   private titleLookup?: AuthPageTitleProvider | null;
@@ -234,6 +259,7 @@ export class AuthService {
     this.loadingSignal.set(true);
     this.currentTenantSignal.set(tenantId);
     try {
+      if (this.pendingLogoutRetry || this.readPendingLogout()) await this.retryPendingLogout();
       const res = await firstValueFrom(
         this.http.post<AuthResponse | null>(
           buildApiUrl('authservice/login'),
@@ -495,26 +521,57 @@ export class AuthService {
 
   /**
    * Asks the server to end the cookie session, waiting at most `timeoutMs`; never fails, so a server
-   * that is gone cannot keep the user on a dead page. Leaves the local state alone.
+   * that is gone cannot keep the user on a dead page. True when the server has no session left
+   * (it said so, or it answered 401). Leaves the local state alone.
    */
-  async endServerSession(timeoutMs = LOGOUT_REQUEST_TIMEOUT_MS): Promise<void> {
+  async endServerSession(
+    timeoutMs = LOGOUT_REQUEST_TIMEOUT_MS,
+    headers?: HttpHeaders,
+  ): Promise<boolean> {
     try {
       await firstValueFrom(
         this.http
-          .post(buildApiUrl('authservice/logout'), {}, { withCredentials: true })
+          .post(buildApiUrl('authservice/logout'), {}, { withCredentials: true, headers })
           .pipe(timeout(timeoutMs)),
       );
+      return true;
     } catch (error) {
+      if (error instanceof HttpErrorResponse && error.status === 401) return true;
       console.error('[AuthService] Logout request failed:', error);
+      return false;
     }
   }
 
   /** Ends the session once, however many callers ask; always ends by loading the sign-in page. */
   async logout(showSessionExpiredDialog = false): Promise<void> {
-    if (this.loggingOut) return;
-    this.loggingOut = true;
+    if (await this.endSession(showSessionExpiredDialog)) this.loadSignInPage();
+  }
+
+  /** The page a logout leaves for; also the way out when an exit of the app did not happen. */
+  loadSignInPage(): void {
+    this.loadPage('/login?fromLogout=true');
+  }
+
+  /**
+   * The one way a session ends, for the logout and for the app's exit (which closes the app instead
+   * of loading the sign-in page): takes the once-only flag, stops the expiry timers, shows the
+   * notice when asked, tells the server (within `timeoutMs`), clears the local data and fires
+   * `logout$`. False, doing nothing, when a session end is already under way.
+   */
+  async endSession(
+    showSessionExpiredDialog = false,
+    timeoutMs = LOGOUT_REQUEST_TIMEOUT_MS,
+  ): Promise<boolean> {
+    if (!this.sessionEnd.begin()) return false;
+    // No expiry warning may open over the notice or a closing app.
+    this.clearWarningTimer();
     if (showSessionExpiredDialog) await this.showSessionExpiredDialog();
-    await this.endServerSession();
+    const identity: PendingLogout = {
+      tenant: this.currentTenant() || readMarker(TENANT_MARKER),
+      userId: idText(this.currentUser()?.id) || readMarker(USER_ID_MARKER),
+    };
+    const told = await this.endServerSession(timeoutMs);
+    if (!told) this.notePendingLogout(identity);
     removeMarker(TENANT_MARKER);
     this.stopExpirationMonitoring();
     try {
@@ -524,20 +581,40 @@ export class AuthService {
     }
     this.clearAuthData();
     this.logoutSubject.next();
-    this.loadPage('/login?fromLogout=true');
+    return true;
+  }
+
+  /**
+   * Tells the server once more about a logout it never heard of. Called by the sign-in page before
+   * anything else and before each sign-in road (password, passkey, a saved code's live session);
+   * the note goes when the server confirms (or answers that there is no session), and with the
+   * next stored session answer.
+   */
+  retryPendingLogout(): Promise<void> {
+    if (this.pendingLogoutRetry) return this.pendingLogoutRetry;
+    const note = this.readPendingLogout();
+    if (!note) return Promise.resolve();
+    let headers = new HttpHeaders();
+    if (note.tenant) headers = headers.set('X-Tenant-ID', note.tenant);
+    if (note.userId) headers = headers.set('X-User-ID', note.userId);
+    this.pendingLogoutRetry = this.endServerSession(LOGOUT_REQUEST_TIMEOUT_MS, headers)
+      .then((told) => {
+        if (told) this.removeLocalKey(GlobalVariable.LOCAL_STORAGE_PREFIX + PENDING_LOGOUT_KEY);
+      })
+      .finally(() => (this.pendingLogoutRetry = null));
+    return this.pendingLogoutRetry;
   }
 
   /** Clears the session state, the tab's markers and the signed-in user's local keys. */
   clearAuthData(): void {
-    const userId = this.currentUser()?.id;
+    const userId = idText(this.currentUser()?.id);
     const tenant = this.currentTenant();
     this.currentUserSignal.set(null);
     this.currentTenantSignal.set('');
     this.serverDataSignal.set(null);
     removeMarker(TENANT_MARKER);
     removeMarker(USER_ID_MARKER);
-    if (tenant && typeof userId === 'number' && userId !== 0)
-      for (const key of perUserKeys(tenant, userId)) this.removeLocalKey(key);
+    if (tenant && userId) for (const key of perUserKeys(tenant, userId)) this.removeLocalKey(key);
   }
 
   /** Ends the session locally, without a server call and without a page load. */
@@ -656,6 +733,8 @@ export class AuthService {
 
   /** Stores a session answer: markers, state, expiry, then the tenant parameters in the background. */
   private processAuthResponse(body: AuthResponse, tenant: string, expires: string | null): void {
+    // This session is the one in use now; a later retry would end it.
+    this.removeLocalKey(GlobalVariable.LOCAL_STORAGE_PREFIX + PENDING_LOGOUT_KEY);
     if (expires) this.processTokenExpiration(expires);
     writeMarker(TENANT_MARKER, tenant);
     this.currentTenantSignal.set(tenant);
@@ -697,6 +776,29 @@ export class AuthService {
   private clearWarningTimer(): void {
     if (this.warningTimer !== null) clearTimeout(this.warningTimer);
     this.warningTimer = null;
+  }
+
+  private notePendingLogout(note: PendingLogout): void {
+    try {
+      void this.deviceStorage.setItem(PENDING_LOGOUT_KEY, JSON.stringify(note));
+    } catch {
+      /* storage unavailable: the server session simply runs out */
+    }
+  }
+
+  private readPendingLogout(): PendingLogout | null {
+    try {
+      const text = this.deviceStorage.getItem(PENDING_LOGOUT_KEY);
+      if (text === null) return null;
+      const v: unknown = JSON.parse(text);
+      return {
+        tenant: isRecord(v) && typeof v['tenant'] === 'string' ? v['tenant'] : '',
+        userId: isRecord(v) && typeof v['userId'] === 'string' ? v['userId'] : '',
+      };
+    } catch {
+      // A note that cannot be read still means a logout is owed.
+      return { tenant: '', userId: '' };
+    }
   }
 
   private removeLocalKey(key: string): void {

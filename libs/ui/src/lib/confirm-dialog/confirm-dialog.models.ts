@@ -23,6 +23,11 @@ export interface ConfirmDialogConfig {
   buttons: readonly ConfirmDialogButton[];
   /** Only false stops Escape and clicks beside the box from answering null. */
   dismissible?: boolean;
+  /**
+   * The session's own notice: opens even while the session ends, and no later dialog replaces it
+   * before it is answered (a later `open` answers null at once instead).
+   */
+  exclusive?: boolean;
 }
 
 /** The predefined button rows; the first button of each is the default. */

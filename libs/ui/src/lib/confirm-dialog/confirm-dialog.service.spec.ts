@@ -1,5 +1,6 @@
 import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { SessionEnd } from '@core/auth';
 import { ConfirmDialogService } from './confirm-dialog.service';
 import type { ConfirmDialogConfig } from './confirm-dialog.models';
 
@@ -155,6 +156,48 @@ describe('ConfirmDialogService', () => {
     expect(document.body.querySelector('.cd-title')!.textContent).toBe('Al doilea');
     dialog.close('ok');
     expect(await second).toBe('ok');
+  });
+
+  describe('the session notice', () => {
+    const NOTICE: ConfirmDialogConfig = {
+      title: 'Sesiune expirată',
+      message: 'm',
+      buttons: [{ label: 'OK', value: 'ok', style: 'primary', default: true }],
+      dismissible: false,
+      exclusive: true,
+    };
+
+    it('is not replaced by a later dialog, whose caller hears null at once', async () => {
+      TestBed.inject(SessionEnd).begin();
+      const screenQuestion = dialog.confirm('Salvare date', 'm');
+      const notice = dialog.open(NOTICE);
+      expect(await screenQuestion).toBe(false);
+      // The screen's failure message after its call was refused.
+      await expect(dialog.error('Eroare', 'Eroare la salvare')).resolves.toBeUndefined();
+      await render();
+      expect(document.body.querySelectorAll('app-confirm-dialog')).toHaveLength(1);
+      expect(document.body.querySelector('.cd-title')!.textContent).toBe('Sesiune expirată');
+      buttonOf('ok').click();
+      expect(await notice).toBe('ok');
+    });
+
+    it('once the session ends, nothing else opens even after the notice is answered', async () => {
+      TestBed.inject(SessionEnd).begin();
+      expect(await dialog.warning('T', 'm')).toBe(false);
+      expect(dialog.isOpen()).toBe(false);
+    });
+
+    it('while the session lives, an exclusive dialog still keeps its place', async () => {
+      const notice = dialog.open(NOTICE);
+      expect(await dialog.confirm('T', 'm')).toBe(false);
+      expect(dialog.currentConfig()?.title).toBe('Sesiune expirată');
+      dialog.close('ok');
+      expect(await notice).toBe('ok');
+      const later = dialog.confirm('Apoi', 'm');
+      expect(dialog.currentConfig()?.title).toBe('Apoi');
+      dialog.close('yes');
+      expect(await later).toBe(true);
+    });
   });
 
   it('a continuation that opens another dialog finds the service ready', async () => {

@@ -9,6 +9,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
+import { SessionEnd } from '@core/auth';
 import { ConfirmDialogComponent } from './confirm-dialog.component';
 import type {
   ConfirmDialogButton,
@@ -59,6 +60,7 @@ export class ConfirmDialogService {
   private readonly appRef = inject(ApplicationRef);
   private readonly injector = inject(EnvironmentInjector);
   private readonly document = inject(DOCUMENT);
+  private readonly sessionEnd = inject(SessionEnd);
 
   private readonly configSignal = signal<ConfirmDialogConfig | null>(null);
   readonly currentConfig = this.configSignal.asReadonly();
@@ -69,6 +71,11 @@ export class ConfirmDialogService {
   private view: ComponentRef<ConfirmDialogComponent> | null = null;
 
   open(config: ConfirmDialogConfig): Promise<string | null> {
+    // Once the session ends (a 401 has started the logout, or the agent logged out), a screen's
+    // error or question would hide the session notice or outlive the session: it answers null, as
+    // a replaced dialog does.
+    if (!config.exclusive && this.sessionEnd.ending()) return Promise.resolve(null);
+    if (this.pending && this.configSignal()?.exclusive) return Promise.resolve(null);
     // A replaced dialog answers its caller null at once, so nobody waits on a dialog that is gone.
     const replaced = this.pending;
     this.pending = null;

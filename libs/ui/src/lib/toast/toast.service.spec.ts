@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { SessionEnd } from '@core/auth';
 import { ToastService } from './toast.service';
 
 describe('ToastService', () => {
@@ -61,5 +62,12 @@ describe('ToastService', () => {
     toasts.info('new', 0);
     vi.advanceTimersByTime(5000);
     expect(toasts.toasts().map((t) => t.message)).toEqual(['new']);
+  });
+
+  it('shows nothing new once the session ends', () => {
+    toasts.info('before', 0);
+    TestBed.inject(SessionEnd).begin();
+    toasts.error('Eroare la salvare');
+    expect(toasts.toasts().map((t) => t.message)).toEqual(['before']);
   });
 });

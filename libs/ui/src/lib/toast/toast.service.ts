@@ -1,15 +1,20 @@
-import { Injectable, signal } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
+import { SessionEnd } from '@core/auth';
 import type { ToastMessage, ToastType } from './toast-message.model';
 
 /** The app-wide list of short notices shown by the toast column. */
 @Injectable({ providedIn: 'root' })
 export class ToastService {
+  private readonly sessionEnd = inject(SessionEnd);
   private readonly toastsSignal = signal<readonly ToastMessage[]>([]);
   readonly toasts = this.toastsSignal.asReadonly();
   // Never reset, `clear` included: the column keys its entries by id.
   private nextId = 0;
 
   show(message: string, type: ToastType = 'info', durationSeconds = 5): void {
+    // A screen's notice about a call the ending session refused would only sit beside the session
+    // notice, or flash before the sign-in page.
+    if (this.sessionEnd.ending()) return;
     const duration = durationSeconds * 1000;
     const toast: ToastMessage = { id: this.nextId++, message, type, duration };
     this.toastsSignal.update((list) => [...list, toast]);

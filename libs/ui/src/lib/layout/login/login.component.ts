@@ -74,6 +74,8 @@ export class LoginComponent implements OnInit, OnDestroy {
   });
 
   ngOnInit(): void {
+    // A logout the server never heard of left its cookie session alive: end it before anything else.
+    void this.auth.retryPendingLogout();
     // The root view swaps its outlet at sign-in, which can create this page once more on its way
     // out; a signed-in user needs no block, and a second one would add a history entry.
     if (

@@ -75,21 +75,20 @@ export class UserSidebarComponent {
   }
 
   /**
-   * Closes the Android app, but only after the session is ended: the server is told (for at most
-   * about 2 s) and the session's local data is cleared, so nothing of it outlives the exit. The page
-   * is not reloaded, since the app goes away.
+   * Closes the Android app, but only after the session is ended the way every logout ends it (the
+   * server told for at most about 2 s, timers stopped, local data cleared); the page is not
+   * reloaded, since the app goes away.
    */
   protected async exitApp(): Promise<void> {
     if (!this.isAndroid) return;
     this.closeUserMenu();
-    await this.auth.endServerSession(EXIT_LOGOUT_TIMEOUT_MS);
-    this.auth.clearAuthData();
+    if (!(await this.auth.endSession(false, EXIT_LOGOUT_TIMEOUT_MS))) return;
     try {
       await App.exitApp();
     } catch (error) {
-      // The shell would not close: leave through the normal logout, which ends on the sign-in page.
+      // The shell would not close: the session is over, so leave for the sign-in page.
       console.error('[UserSidebar] App exit failed:', error);
-      void this.auth.logout(false);
+      this.auth.loadSignInPage();
     }
   }
 

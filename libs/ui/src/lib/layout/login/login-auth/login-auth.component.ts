@@ -222,6 +222,7 @@ export class LoginAuthComponent {
     }
     this.fido2.clearError();
     this.auth.setTenant(tenant);
+    await this.auth.retryPendingLogout();
 
     let answer: Fido2VerifyResponse;
     try {
@@ -359,6 +360,8 @@ export class LoginAuthComponent {
   }
 
   async checkExistingAuth(code: string): Promise<void> {
+    // The live session found here must not be the one the last logout failed to end.
+    await this.auth.retryPendingLogout();
     if (!(await this.auth.checkAuthStatus(code))) return;
     await this.saveTenantWithUser(code, tenantUserOf(this.auth.currentUser()));
     console.log('[LoginAuth] User already authenticated for tenant:', code);

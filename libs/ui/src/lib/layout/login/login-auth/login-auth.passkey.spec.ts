@@ -38,6 +38,7 @@ function setup() {
       return true;
     }),
     login: vi.fn(),
+    retryPendingLogout: vi.fn(async () => undefined),
     parseLoginError: vi.fn(() => null),
     isDeviceApprovalRequired: vi.fn(() => false),
   };
