@@ -20,13 +20,19 @@ const isPage = (input) =>
   /apps\/sfa\/src\/app\/pages\/[^/]+\/[^/]+\.component\.ts$/.test(input) ||
   // The sign-in page's injection tokens are bound at start-up, so they belong in the initial bundle.
   (/libs\/ui\/src\/lib\/layout\/login\//.test(input) && !/\.tokens\.ts$/.test(input));
+// The PDF writer, its table add-on, the HTML renderer, the sanitiser for whole documents and the
+// phone's share plugins load only when a file is made or shared.
+const isLazyLibrary = (input) =>
+  /node_modules\/(jspdf|jspdf-autotable|html2canvas|dompurify|@capacitor\/(filesystem|share))\//.test(
+    input,
+  );
 let bytes = 0;
 const leaks = [];
 for (const f of initial) {
   const o = byName.get(f);
   bytes += o.bytes;
   for (const input of Object.keys(o.inputs ?? {}))
-    if (isPage(input)) leaks.push(`${input} in ${f}`);
+    if (isPage(input) || isLazyLibrary(input)) leaks.push(`${input} in ${f}`);
 }
 const pages = new Set();
 for (const [, o] of outputs)
@@ -35,6 +41,6 @@ console.log(
   `initial JavaScript: ${(bytes / 1024).toFixed(1)} kB in ${initial.size} files; ${pages.size} page files in lazy chunks`,
 );
 if (leaks.length) {
-  console.error('page code in the initial bundle:\n  ' + leaks.join('\n  '));
+  console.error('page code or a lazy library in the initial bundle:\n  ' + leaks.join('\n  '));
   process.exit(1);
 }

@@ -20,6 +20,7 @@ export type {
   NetworkPrintTarget,
   NetworkReachability,
 } from './lib/electron-api';
+export { SHELL_SHARE, capacitorShellShare, type ShellShare } from './lib/shell-share';
 export type { NativeOperationResult } from './lib/native-operation-result';
 export {
   FILE_SERVICE_NOT_AVAILABLE,
