@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { Backoffice } from './support/backoffice';
 import { readPdf } from './support/pdf-text';
 import { watchErrors } from './support/page-errors';
+import { axeViolations, useTheme } from './support/axe';
 import { test, expect, installShell } from './fixtures';
 
 // Partners of the stand-in's seed for the demo agent, planned for today: one with two unpaid
@@ -39,7 +40,6 @@ async function openSolduri(page: Page, backoffice: Backoffice, name = CLIENT): P
   await expect(page).toHaveURL(/\/solduri$/);
   return (await (await answer).json()) as SoldRow[];
 }
-
 
 const shareButton = (page: Page) => page.getByRole('button', { name: 'Trimite' });
 
@@ -197,19 +197,21 @@ test.describe('balances', () => {
     const total = ro(rows.reduce((s, r) => s + r.sold, 0));
     await shareButton(page).click();
     const date = await todayUtc(page);
-    await expect.poll(() => page.evaluate(() => (window as never as { shares: [] }).shares)).toEqual([
-      {
-        title: 'Situatie sold client',
-        text: `${FOLDED} - Sold: ${total} lei`,
-        files: [
-          {
-            name: `Sold_Alimentara_La_Doi_Pa_i_SRL_${date}.pdf`,
-            type: 'application/pdf',
-            head: '%PDF-',
-          },
-        ],
-      },
-    ]);
+    await expect
+      .poll(() => page.evaluate(() => (window as never as { shares: [] }).shares))
+      .toEqual([
+        {
+          title: 'Situatie sold client',
+          text: `${FOLDED} - Sold: ${total} lei`,
+          files: [
+            {
+              name: `Sold_Alimentara_La_Doi_Pa_i_SRL_${date}.pdf`,
+              type: 'application/pdf',
+              head: '%PDF-',
+            },
+          ],
+        },
+      ]);
   });
 
   test('a Web Share without files gets the plain-text statement', async ({ page, backoffice }) => {
@@ -220,23 +222,25 @@ test.describe('balances', () => {
     const lines = rows.map(
       (r) => `${roDate(r.data_factura)} | #${r.numar_factura} | ${ro(r.sold)} lei`,
     );
-    await expect.poll(() => page.evaluate(() => (window as never as { shares: [] }).shares)).toEqual([
-      {
-        title: 'Situatie sold client',
-        text: [
-          'Distributie Demo SRL',
-          'Situatie sold client',
-          FOLDED,
-          '',
-          ...lines,
-          '',
-          `TOTAL: ${total} lei`,
-          '',
-          'VADIrid by Corvane Systems',
-        ].join('\n'),
-        files: [],
-      },
-    ]);
+    await expect
+      .poll(() => page.evaluate(() => (window as never as { shares: [] }).shares))
+      .toEqual([
+        {
+          title: 'Situatie sold client',
+          text: [
+            'Distributie Demo SRL',
+            'Situatie sold client',
+            FOLDED,
+            '',
+            ...lines,
+            '',
+            `TOTAL: ${total} lei`,
+            '',
+            'VADIrid by Corvane Systems',
+          ].join('\n'),
+          files: [],
+        },
+      ]);
   });
 
   for (const [name, logged] of [
@@ -257,7 +261,10 @@ test.describe('balances', () => {
       await expect
         .poll(() => page.evaluate(() => (window as never as { shares: [] }).shares.length))
         .toBe(1);
-      if (logged) await expect.poll(() => lines).toEqual([expect.stringMatching(/^error: Share\/PDF error:/)]);
+      if (logged)
+        await expect
+          .poll(() => lines)
+          .toEqual([expect.stringMatching(/^error: Share\/PDF error:/)]);
       else {
         // Give a wrongly logged failure the time to show up, then check there was none.
         await page.evaluate(() => new Promise((r) => setTimeout(r, 50)));
@@ -312,3 +319,17 @@ async function readDownload(download: { path(): Promise<string> }): Promise<Buff
   const { readFile } = await import('node:fs/promises');
   return readFile(await download.path());
 }
+
+for (const theme of ['Light', 'Dark'] as const)
+  test(`balances have no serious accessibility violations (${theme})`, async ({
+    page,
+    backoffice,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await useTheme(page, theme);
+    await openSolduri(page, backoffice);
+    await expect(page.locator('html')).toHaveAttribute('data-theme', theme.toLowerCase());
+    await expect(page.locator('.sold-card')).toHaveCount(2);
+    expect(await axeViolations(page)).toEqual([]);
+    await page.screenshot({ path: `test-results/screens/solduri-${theme.toLowerCase()}.png` });
+  });

@@ -128,7 +128,11 @@ describe('NativeShareService', () => {
     ) {
       clicked.push({ href: this.href, download: this.download, attached: this.isConnected });
     });
-    await s.shareBlob(pdf, { fileName: 'Sold_A.pdf', mimeType: 'application/pdf', dialogTitle: '' });
+    await s.shareBlob(pdf, {
+      fileName: 'Sold_A.pdf',
+      mimeType: 'application/pdf',
+      dialogTitle: '',
+    });
     expect(create).toHaveBeenCalledWith(pdf);
     expect(clicked).toEqual([{ href: 'blob:x', download: 'Sold_A.pdf', attached: true }]);
     expect(revoke).toHaveBeenCalledWith('blob:x');
@@ -207,7 +211,11 @@ describe('NativeShareService', () => {
         const { doc, calls } = recordingDoc();
         const y = await s.renderKpiToPdf(doc, { title: 'T', type: 'kpi', ...data }, 45, 210);
         expect(texts(calls)).toEqual([figure]);
-        expect(calls.find((c) => c[0] === 'text')!.slice(2)).toEqual([105, 65, { align: 'center' }]);
+        expect(calls.find((c) => c[0] === 'text')!.slice(2)).toEqual([
+          105,
+          65,
+          { align: 'center' },
+        ]);
         expect(y).toBe(80);
       }
       const { doc, calls } = recordingDoc();

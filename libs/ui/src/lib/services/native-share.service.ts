@@ -1,6 +1,10 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { PlatformService, SHELL_SHARE } from '@core/platform';
-import type { ElementPdfOptions, ShareFileOptions, WidgetShareData } from './models/native-share.models';
+import type {
+  ElementPdfOptions,
+  ShareFileOptions,
+  WidgetShareData,
+} from './models/native-share.models';
 import { addPagedImage } from './pdf-image-pages';
 import { PDF_TOOLS, sanitizeDocument, type PdfDocument } from './pdf-tools';
 import { asciiFileStem, datedFileName, localDateTimeRo, safeBaseName } from './share-file-names';
@@ -194,7 +198,8 @@ export class NativeShareService {
   }
 
   async printOrShareElement(element: HTMLElement, title: string): Promise<void> {
-    if (this.isNativePlatform()) await this.shareElementAsPdf(element, title, { orientation: 'portrait' });
+    if (this.isNativePlatform())
+      await this.shareElementAsPdf(element, title, { orientation: 'portrait' });
     else this.document.defaultView?.print();
   }
 
@@ -359,7 +364,9 @@ export class NativeShareService {
     try {
       const doc = frame.contentDocument;
       if (!doc) throw new Error('Could not access iframe document');
-      const loaded = new Promise<void>((r) => frame.addEventListener('load', () => r(), { once: true }));
+      const loaded = new Promise<void>((r) =>
+        frame.addEventListener('load', () => r(), { once: true }),
+      );
       doc.open();
       doc.write(clean);
       doc.close();

@@ -35,7 +35,14 @@ export function addPagedImage(
       .getContext('2d')
       ?.drawImage(canvas, 0, from, canvas.width, rows, 0, 0, canvas.width, strip.height);
     const y = page === 0 ? top : MARGIN;
-    doc.addImage(strip.toDataURL('image/png'), 'PNG', MARGIN, y, width, (rows * width) / canvas.width);
+    doc.addImage(
+      strip.toDataURL('image/png'),
+      'PNG',
+      MARGIN,
+      y,
+      width,
+      (rows * width) / canvas.width,
+    );
   }
   return pages;
 }

@@ -119,11 +119,8 @@ export function generatePdf(r: SolduriReport, { jsPDF, autoTable }: PdfWriter, n
   doc.setFont('helvetica', 'normal');
   doc.setFontSize(8);
   doc.setTextColor(150);
-  doc.text(
-    `Generat: ${localDateTimeRo(now)} | ${BRAND}`,
-    centre,
-    (lastTableEnd(doc) ?? 87) + 10,
-    { align: 'center' },
-  );
+  doc.text(`Generat: ${localDateTimeRo(now)} | ${BRAND}`, centre, (lastTableEnd(doc) ?? 87) + 10, {
+    align: 'center',
+  });
   return doc.output('blob');
 }
