@@ -8,6 +8,7 @@ import {
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { AuthService } from '@core/auth';
+import { IconComponent } from '@ui';
 import { NativeShareService, PDF_TOOLS } from '@ui/share';
 import type { Sold } from '../models';
 import { formatCurrency, formatNumberRo } from '../sfa/format-currency';
@@ -27,6 +28,7 @@ import {
 /** The current client's unpaid invoices, with the credit limit, the open total and a PDF statement. */
 @Component({
   selector: 'app-sfa-solduri',
+  imports: [IconComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './sfa-solduri.component.html',
   styleUrl: './sfa-solduri.component.scss',
