@@ -1,4 +1,5 @@
 import { test as base, expect } from '@playwright/test';
+import { newAppContext } from './support/api';
 import { Backoffice } from './support/backoffice';
 import { startStandin } from './support/standin';
 
@@ -17,9 +18,15 @@ export const test = base.extend<{ backoffice: Backoffice }, WorkerFixtures>({
     { scope: 'worker', timeout: 120_000 },
   ],
   baseURL: async ({ standinUrl }, use) => use(standinUrl),
+  // A test's own request context talks to the stand-in as the app does.
+  request: async ({ playwright, baseURL }, use) => {
+    const request = await newAppContext(playwright, baseURL);
+    await use(request);
+    await request.dispose();
+  },
   backoffice: [
     async ({ playwright, standinUrl }, use) => {
-      const request = await playwright.request.newContext({ baseURL: standinUrl });
+      const request = await newAppContext(playwright, standinUrl);
       const b = new Backoffice(request);
       await b.reset();
       await use(b);
@@ -30,6 +37,7 @@ export const test = base.extend<{ backoffice: Backoffice }, WorkerFixtures>({
 });
 
 export { expect };
+export { appRequest, asApp, newAppContext, CLIENT_HEADERS } from './support/api';
 export {
   installShell,
   electronStore,

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, installShell } from './fixtures';
+import { test, expect, installShell, appRequest } from './fixtures';
 
 const toasts = (page: Page) => page.locator('app-toast-container .toast');
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
@@ -182,7 +182,7 @@ test.describe('new device', () => {
     });
     await expect(page.getByRole('button', { name: 'Înapoi la autentificare' })).toBeEnabled();
 
-    await page.request.post('/authservice/device/approve', {
+    await appRequest(page).post('/authservice/device/approve', {
       data: { approvalToken: 'APROBARE-45' },
     });
     await page.getByRole('button', { name: 'Continuă după autorizare' }).click();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, installShell } from './fixtures';
+import { test, expect, installShell, appRequest } from './fixtures';
 import type { Backoffice } from './support/backoffice';
 import {
   addVirtualAuthenticator,
@@ -25,7 +25,7 @@ async function agentWithPasskey(page: Page): Promise<VirtualAuthenticator> {
   const r = await host(page, (h) => h.register('Telefonul lui Ion'));
   expect(r).toMatchObject({ ok: true, value: { success: true } });
   expect(await authenticator.credentials()).toHaveLength(1);
-  expect((await page.request.post('/authservice/logout')).ok()).toBe(true);
+  expect((await appRequest(page).post('/authservice/logout')).ok()).toBe(true);
   await page.evaluate(() => sessionStorage.clear());
   return authenticator;
 }

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, newAppContext } from './fixtures';
 import { addVirtualAuthenticator, host, openPasskeyHost } from './support/passkey-host';
 
 // The passkey client against the stand-in's relying party, with a virtual platform authenticator:
@@ -298,7 +298,7 @@ test.describe('relying party of the stand-in', () => {
         path,
       ).toBe(401);
 
-    const sofer = await playwright.request.newContext({ baseURL });
+    const sofer = await newAppContext(playwright, baseURL);
     await sofer.post('/__test/session', { data: { username: 'sofer' } });
     expect(await (await sofer.get('/authservice/fido2/credentials')).json()).toEqual([]);
     expect((await sofer.delete(`/authservice/fido2/credentials/${SEEDED[1]}`)).status()).toBe(404);
@@ -331,7 +331,7 @@ test.describe('relying party of the stand-in', () => {
     expect([forged.status(), (await forged.json()).success]).toEqual([400, false]);
     expect(await (await sofer.get('/authservice/fido2/credentials')).json()).toEqual([]);
 
-    const agent = await playwright.request.newContext({ baseURL });
+    const agent = await newAppContext(playwright, baseURL);
     await agent.post('/__test/session', { data: {} });
     const blank = await agent.patch(`/authservice/fido2/credentials/${SEEDED[1]}`, {
       data: { friendlyName: '   ' },

@@ -1,5 +1,5 @@
 import type { APIRequestContext, APIResponse } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, appRequest } from './fixtures';
 
 // The stand-in SFA back office as the app's data service meets it: the documents' life cycles,
 // the figures that must agree with each other, and what it refuses.
@@ -39,7 +39,7 @@ test.describe('SFA stand-in', () => {
 
   test.beforeEach(async ({ page, backoffice }) => {
     await backoffice.signIn(page);
-    agent = new Agent(page.request);
+    agent = new Agent(appRequest(page));
   });
 
   test('the agent’s partners: planned visits, drafts, locations and balances that add up', async () => {
@@ -455,22 +455,22 @@ test.describe('SFA stand-in', () => {
     page,
   }) => {
     const cases: [string, Promise<APIResponse>, number][] = [
-      ['a work point of another user', page.request.get(`${A}dec-caut?idUser=42&idPl=99`), 403],
+      ['a work point of another user', appRequest(page).get(`${A}dec-caut?idUser=42&idPl=99`), 403],
       [
         'a warehouse of another user',
-        page.request.get(`${A}art-cursor?idGestiune=1&search=&pageSize=50`),
+        appRequest(page).get(`${A}art-cursor?idGestiune=1&search=&pageSize=50`),
         403,
       ],
       [
         'another user in the body',
-        page.request.post(`${A}cc-clear`, { data: { idUser: 43 } }),
+        appRequest(page).post(`${A}cc-clear`, { data: { idUser: 43 } }),
         403,
       ],
-      ['an order that does not exist', page.request.get(`${A}cc?idDoc=987654`), 404],
-      ['a malformed number', page.request.get(`${A}sold?idClient=1e3`), 400],
+      ['an order that does not exist', appRequest(page).get(`${A}cc?idDoc=987654`), 404],
+      ['a malformed number', appRequest(page).get(`${A}sold?idClient=1e3`), 400],
       [
         'a negative amount',
-        page.request.put(`${A}dec-up-val`, { data: { idDoc: 704, val: -5 } }),
+        appRequest(page).put(`${A}dec-up-val`, { data: { idDoc: 704, val: -5 } }),
         400,
       ],
     ];
@@ -482,13 +482,13 @@ test.describe('SFA stand-in', () => {
 
     // Another tenant's agent does not see this tenant's documents.
     const [mine] = await agent.get('cc-caut?idUser=42');
-    expect((await page.request.post('/__test/session', { data: { tenant: 'NORD' } })).ok()).toBe(
-      true,
-    );
-    expect((await page.request.get(`${A}cc?idDoc=${mine!['id_doc']}`)).status()).toBe(404);
+    expect(
+      (await appRequest(page).post('/__test/session', { data: { tenant: 'NORD' } })).ok(),
+    ).toBe(true);
+    expect((await appRequest(page).get(`${A}cc?idDoc=${mine!['id_doc']}`)).status()).toBe(404);
     const theirs = await agent.get('part?idUser=7');
     expect(theirs.map((p) => p['den_partener'])).toContain('Alimentara Nordului SRL');
-    expect((await page.request.get(`${A}part?idUser=42`)).status()).toBe(403);
+    expect((await appRequest(page).get(`${A}part?idUser=42`)).status()).toBe(403);
   });
 
   test('without a session every address answers 401 with JSON', async ({ playwright, baseURL }) => {
@@ -502,7 +502,7 @@ test.describe('SFA stand-in', () => {
   });
 
   test('the control API seeds a long partner list for the benchmark', async ({ page }) => {
-    const r = await page.request.post('/__test/sfa/partners', { data: { count: 2000 } });
+    const r = await appRequest(page).post('/__test/sfa/partners', { data: { count: 2000 } });
     expect(await r.json()).toMatchObject({ ok: true });
     const list = await agent.get('part?idUser=42');
     expect(list.length).toBeGreaterThanOrEqual(2040);

@@ -1,5 +1,5 @@
 import type { APIRequestContext, APIResponse, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, appRequest } from './fixtures';
 import { StorageScope } from '../libs/core/storage/src/lib/storage.models';
 import {
   STORAGE_API_PATH,
@@ -48,7 +48,7 @@ async function signedIn(
   user?: { tenant?: string; username?: string },
 ): Promise<APIRequestContext> {
   await backoffice.signIn(page, user);
-  return page.request;
+  return appRequest(page);
 }
 
 const file = (name: string, bytes: number[] | string, type = 'application/octet-stream') =>
@@ -359,9 +359,10 @@ test.describe('file store operations', () => {
 
   test('the seed comes back after a reset', async ({ page, backoffice }) => {
     const api = await signedIn(backoffice, page);
-    await json(api, calls.delete('.app/art-images/apa-minerala.png'));
+    await json(api, calls.copy('.app/art-images/apa-minerala.png', '42/apa.png'));
     await backoffice.reset();
     const again = await signedIn(backoffice, page);
+    expect((await send(again, calls.download('42/apa.png'))).status()).toBe(404);
     expect((await send(again, calls.download('.app/art-images/apa-minerala.png'))).status()).toBe(
       200,
     );

@@ -18,7 +18,17 @@ export async function startStandin(
   }
 }
 
-async function launch(port: number): Promise<{ url: string; stop(): Promise<void> }> {
+/** A further stand-in with other settings (environment variables), on a port the system picks. */
+export function startStandinWith(
+  settings: Record<string, string>,
+): Promise<{ url: string; stop(): Promise<void> }> {
+  return launch(0, settings);
+}
+
+async function launch(
+  port: number,
+  settings: Record<string, string> = {},
+): Promise<{ url: string; stop(): Promise<void> }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'tools/backoffice/src/server.ts'], {
     env: {
       ...process.env,
@@ -26,6 +36,7 @@ async function launch(port: number): Promise<{ url: string; stop(): Promise<void
       BACKOFFICE_TEST: '1',
       BACKOFFICE_EXIT_WITH_STDIN: '1',
       STATIC_ROOT: process.env['E2E_STATIC_ROOT'] ?? 'dist/sfa-demo/browser',
+      ...settings,
     },
     stdio: ['pipe', 'pipe', 'pipe'],
   });

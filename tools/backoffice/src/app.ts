@@ -6,6 +6,7 @@ import { extname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Readable } from 'node:stream';
 import { createGzip, gzipSync } from 'node:zlib';
+import { foreignWrite } from './core/client-check.ts';
 import { loadFixture } from './core/fixtures.ts';
 import { precompress, withoutCompressedExt } from './core/precompress.ts';
 import { SessionStore } from './core/sessions.ts';
@@ -58,10 +59,17 @@ function identityMismatch(req: FastifyRequest, s: SessionRecord): string | null 
 }
 
 const HASHED = /-[A-Z0-9]{8}\.(js|css|woff2?|ttf)$/;
+/** JSON and text bodies; only file uploads (multipart) may be larger. */
+const TEXT_BODY_LIMIT = 1024 * 1024;
 const COMPRESSIBLE = /^(text\/|application\/(javascript|json|manifest\+json|xml)|image\/svg)/;
 
 export async function createBackoffice(settings: Settings): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 25 * 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 25 * 1024 * 1024,
+    // X-Forwarded-Proto/-Host are believed only when a setting says a proxy is in front.
+    trustProxy: settings.trustProxy,
+  });
   const sessions = new SessionStore(() => settings.sessionSeconds);
   const resetHooks: (() => void)[] = [];
   let journal: JournalEntry[] = [];
@@ -86,7 +94,7 @@ export async function createBackoffice(settings: Settings): Promise<FastifyInsta
   // Request log: every API call in arrival order, with the raw query and body text as sent.
   app.decorateRequest('entry', null);
   app.decorateRequest('rawBody', null);
-  app.addHook('onRequest', async (req) => {
+  app.addHook('onRequest', async (req, reply) => {
     const q = req.url.indexOf('?');
     const path = q < 0 ? req.url : req.url.slice(0, q);
     if (!isApi(path)) return;
@@ -100,6 +108,8 @@ export async function createBackoffice(settings: Settings): Promise<FastifyInsta
       at: Date.now(),
     };
     journal.push(req.entry);
+    const foreign = foreignWrite(req, path);
+    if (foreign) return reply.code(403).send({ detail: foreign, errorCode: 'FOREIGN_REQUEST' });
   });
   app.addHook('onResponse', async (req, reply) => {
     if (req.entry) req.entry.status = reply.statusCode;
@@ -108,22 +118,30 @@ export async function createBackoffice(settings: Settings): Promise<FastifyInsta
   // Keep the exact body text; parse JSON with Fastify's own parser (prototype-poisoning checks stay).
   const defaultJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser(['application/json', 'text/plain']);
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
-    req.rawBody = body as string;
-    if (req.entry) req.entry.rawBody = req.rawBody;
-    if (body === '') return done(null, {});
-    defaultJson(req, body as string, done);
-  });
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string', bodyLimit: TEXT_BODY_LIMIT },
+    (req, body, done) => {
+      req.rawBody = body as string;
+      if (req.entry) req.entry.rawBody = req.rawBody;
+      if (body === '') return done(null, {});
+      defaultJson(req, body as string, done);
+    },
+  );
   app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (req, body, done) => {
     req.rawBody = (body as Buffer).toString('latin1');
     if (req.entry) req.entry.rawBody = req.rawBody;
     done(null, body);
   });
-  app.addContentTypeParser('*', { parseAs: 'string' }, (req, body, done) => {
-    req.rawBody = body as string;
-    if (req.entry) req.entry.rawBody = req.rawBody;
-    done(null, body);
-  });
+  app.addContentTypeParser(
+    '*',
+    { parseAs: 'string', bodyLimit: TEXT_BODY_LIMIT },
+    (req, body, done) => {
+      req.rawBody = body as string;
+      if (req.entry) req.entry.rawBody = req.rawBody;
+      done(null, body);
+    },
+  );
 
   await app.register(fastifyCookie, { secret: settings.cookieSecret });
 
@@ -297,6 +315,35 @@ export async function createBackoffice(settings: Settings): Promise<FastifyInsta
         .type('text/html; charset=utf-8')
         .sendFile('index.html');
     return reply.code(404).send({ detail: 'Resursa nu există', path });
+  });
+
+  // Every refusal of the framework itself (body too large, malformed JSON, unknown content type) is
+  // a 4xx with a JSON detail, like the services' own.
+  app.setErrorHandler((err: { statusCode?: number }, _req, reply) => {
+    const status = err.statusCode ?? 500;
+    if (status < 400 || status >= 500) {
+      console.error(err);
+      return reply.code(500).send({ detail: 'Eroare internă a serverului' });
+    }
+    const detail =
+      status === 413
+        ? 'Cererea depășește dimensiunea permisă'
+        : status === 415
+          ? 'Tipul conținutului nu este acceptat'
+          : 'Cerere invalidă';
+    return reply.code(status).send({ detail });
+  });
+
+  // What a real web server sends with every answer: no framing by other sites (a meta policy
+  // cannot say frame-ancestors) and no content sniffing.
+  app.addHook('onSend', async (_req, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('x-frame-options', 'DENY');
+    const csp = reply.getHeader('content-security-policy');
+    if (!csp) reply.header('content-security-policy', "frame-ancestors 'none'");
+    else if (!String(csp).includes('frame-ancestors'))
+      reply.header('content-security-policy', `${String(csp)}; frame-ancestors 'none'`);
+    return payload;
   });
 
   // The back office's own answers are compressed per request, as a real web server does.

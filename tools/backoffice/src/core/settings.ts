@@ -17,6 +17,11 @@ export interface Settings {
   cookieSecret: string;
   /** Session lifetime in seconds, announced in X-Token-Expires. */
   sessionSeconds: number;
+  /**
+   * A TLS-terminating proxy stands in front: its X-Forwarded-Proto/-Host are believed (the session
+   * cookie then gets Secure behind an HTTPS proxy). Off, those headers are anyone's to forge.
+   */
+  trustProxy: boolean;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -30,5 +35,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoPassword: env['BACKOFFICE_DEMO_PASSWORD'] ?? 'demo',
     cookieSecret: env['BACKOFFICE_COOKIE_SECRET'] ?? crypto.randomUUID() + crypto.randomUUID(),
     sessionSeconds: Number(env['BACKOFFICE_SESSION_SECONDS'] ?? 1800),
+    trustProxy: env['BACKOFFICE_TRUST_PROXY'] === '1',
   };
 }

@@ -27,6 +27,7 @@ const sfaservice: BackofficeModule = {
       catalogue.articles.length = seededArticles;
       tenants = seedTenants(ctx, catalogue);
     });
+    ctx.sfaTenants = () => tenants;
 
     const route: Route = (method, path, handler) =>
       app.route({ method, url: BASE + path, handler: wrap(ctx, () => tenants, handler) });

@@ -60,6 +60,8 @@ class Refusal {
 
 const INVALID_PATH = new Refusal(400, 'Cale invalidă');
 const NOT_FOUND = new Refusal(404, 'Fișierul nu există');
+/** The apps' files (article pictures) are shared by every agent: anyone reads them, no one changes them. */
+const APP_FILES = new Refusal(403, 'Fișierele aplicației pot fi doar citite');
 
 type Query = Record<string, string | undefined>;
 
@@ -215,6 +217,13 @@ const storageservice: BackofficeModule = {
       return key;
     };
 
+    /** The full key of a path the call changes (writes, deletes, moves away). */
+    const writableKeyOf = (s: SessionRecord, path: string | undefined, root: string[] = []) => {
+      const key = keyOf(s, path, root);
+      if (key.split('/')[1] === '.app') throw APP_FILES;
+      return key;
+    };
+
     const scopeRoot = (s: SessionRecord, scope: string | undefined): string[] => {
       switch (scope ?? '0') {
         case '0':
@@ -334,7 +343,7 @@ const storageservice: BackofficeModule = {
             key: '',
             errorMessage: 'Fișierul depășește 20 MB',
           });
-        const key = keyOf(s, `${q['folder'] ?? ''}/${name}`, root);
+        const key = writableKeyOf(s, `${q['folder'] ?? ''}/${name}`, root);
         const o = put(
           key,
           part.bytes,
@@ -359,7 +368,7 @@ const storageservice: BackofficeModule = {
       route((s, q) => {
         const name = fileNameOf(q['fileName'] ?? '');
         if (!name) throw new Refusal(400, 'Numele fișierului lipsește sau nu este valid');
-        const key = keyOf(s, `${q['folder'] ?? ''}/${name}`);
+        const key = writableKeyOf(s, `${q['folder'] ?? ''}/${name}`);
         const minutes = minutesOf(q['expirationMinutes'], 60);
         const t = token();
         const expiresAt = Date.now() + minutes * 60_000;
@@ -422,7 +431,7 @@ const storageservice: BackofficeModule = {
     app.delete(
       BASE,
       route((s, q) => {
-        const key = keyOf(s, objectPath(q));
+        const key = writableKeyOf(s, objectPath(q));
         existing(key);
         objects.delete(key);
         return { success: true, key };
@@ -438,7 +447,7 @@ const storageservice: BackofficeModule = {
         const failed: { path: string; error: string }[] = [];
         for (const path of req.body as string[]) {
           try {
-            const key = keyOf(s, path);
+            const key = writableKeyOf(s, path);
             existing(key);
             objects.delete(key);
             deleted.push(key);
@@ -551,7 +560,7 @@ const storageservice: BackofficeModule = {
     app.post(
       `${BASE}/folder`,
       route((s, q) => {
-        const key = keyOf(s, q['path'], scopeRoot(s, q['scope'] || undefined));
+        const key = writableKeyOf(s, q['path'], scopeRoot(s, q['scope'] || undefined));
         if (key.split('/').length < 2 || (q['path'] ?? '').replace(/\//g, '') === '')
           throw INVALID_PATH;
         if (objects.has(key)) throw new Refusal(409, 'Există deja un fișier cu acest nume');
@@ -563,7 +572,7 @@ const storageservice: BackofficeModule = {
     app.delete(
       `${BASE}/folder`,
       route((s, q) => {
-        const key = keyOf(s, q['path']);
+        const key = writableKeyOf(s, q['path']);
         if (!segments(q['path'])?.length) throw INVALID_PATH;
         if (!folderExists(key)) throw new Refusal(404, 'Dosarul nu există');
         let deletedCount = 0;
@@ -580,8 +589,8 @@ const storageservice: BackofficeModule = {
     app.post(
       `${BASE}/rename`,
       route((s, q) => {
-        const from = keyOf(s, q['oldPath']);
-        const to = keyOf(s, q['newPath']);
+        const from = writableKeyOf(s, q['oldPath']);
+        const to = writableKeyOf(s, q['newPath']);
         if (!segments(q['oldPath'])?.length || !segments(q['newPath'])?.length) throw INVALID_PATH;
         if (objects.has(from)) return { success: true, key: relocate(from, to, false) };
         if (!folderExists(from)) throw NOT_FOUND;
@@ -607,8 +616,9 @@ const storageservice: BackofficeModule = {
       app.post(
         `${BASE}/${path}`,
         route((s, q) => {
-          const from = keyOf(s, q['sourcePath']);
-          const to = keyOf(s, q['destinationPath']);
+          // Copying reads the source; moving also takes it away.
+          const from = keepSource ? keyOf(s, q['sourcePath']) : writableKeyOf(s, q['sourcePath']);
+          const to = writableKeyOf(s, q['destinationPath']);
           if (!segments(q['destinationPath'])?.length) throw INVALID_PATH;
           return { success: true, key: relocate(from, to, keepSource) };
         }),
@@ -626,13 +636,13 @@ const storageservice: BackofficeModule = {
         )
           throw new Refusal(400, 'Se așteaptă sourcePaths și destinationFolder');
         const folder = body.destinationFolder;
-        keyOf(s, folder);
+        writableKeyOf(s, folder);
         const moved: { from: string; to: string }[] = [];
         const failed: { path: string; error: string }[] = [];
         for (const path of sources as string[]) {
           try {
-            const from = keyOf(s, path);
-            const to = relocate(from, keyOf(s, `${folder}/${baseName(from)}`), false);
+            const from = writableKeyOf(s, path);
+            const to = relocate(from, writableKeyOf(s, `${folder}/${baseName(from)}`), false);
             moved.push({ from, to });
           } catch (e) {
             if (!(e instanceof Refusal)) throw e;

@@ -9,6 +9,7 @@ import {
   checkUser,
   empty,
   number,
+  ownDocument,
   partnerOf,
   qNum,
   text,
@@ -36,21 +37,17 @@ import {
 // Cash collections: drafts that settle the client's unpaid invoices, receipt books and numbers,
 // validation (which lowers the invoices' balances), cancellation and the printable receipt.
 
+/** A collection of the session user's: its receipt carries a client's data, so no one else's. */
 export function collectionOf(call: Call, idDoc: number): Collection {
-  const c = call.data.collections.find((x) => x.idDoc === idDoc);
-  if (!c) throw new Refusal(404, 'Documentul de încasare nu există');
-  return c;
-}
-
-function own(call: Call, idDoc: number): Collection {
-  const c = collectionOf(call, idDoc);
-  if (c.idUser !== call.session.userId)
-    throw new Refusal(403, 'Documentul aparține altui utilizator');
-  return c;
+  return ownDocument(
+    call,
+    call.data.collections.find((x) => x.idDoc === idDoc),
+    'Documentul de încasare nu există',
+  );
 }
 
 function draft(call: Call, idDoc: number): Collection {
-  const c = own(call, idDoc);
+  const c = collectionOf(call, idDoc);
   if (c.valid) throw new Refusal(409, 'Documentul este validat și nu mai poate fi modificat');
   return c;
 }
@@ -288,7 +285,7 @@ export function registerCollections(route: Route, cat: Catalogue, ctx: Backoffic
   );
 
   route('POST', 'dec-validare', (call, reply) => {
-    const c = own(call, bNum(call, 'idDoc')!);
+    const c = collectionOf(call, bNum(call, 'idDoc')!);
     const why = validationCheck(call, c);
     if (why) throw new Refusal(409, why);
     c.valid = true;
@@ -302,7 +299,7 @@ export function registerCollections(route: Route, cat: Catalogue, ctx: Backoffic
   );
 
   route('POST', 'dec-a', (call, reply) => {
-    const c = own(call, bNum(call, 'idDoc')!);
+    const c = collectionOf(call, bNum(call, 'idDoc')!);
     const why = cancelCheck(c);
     if (why) throw new Refusal(409, why);
     c.anulat = true;

@@ -73,13 +73,57 @@ export function checkGestiune(call: Call, idGestiune: number) {
     throw new Refusal(403, 'Gestiunea nu aparține utilizatorului');
 }
 
+// Authorisation, one helper per concern, for every SFA address (and any other service that answers
+// from the same business data, through `sfaHandler`): a partner only from the session user's own
+// list, a document only the session user's own, order writes only for the order-taking group.
+
+/**
+ * A partner of the session user's own list, by the list's own rule (the partner's agent is the user):
+ * another agent's partner is refused with 403, an unknown one with 404.
+ */
 export function partnerOf(call: Call, id: number) {
   const p = call.data.partners.find((x) => x.id_partener === id);
   if (!p) throw new Refusal(404, 'Partenerul nu există');
+  if (p.idAgent !== call.session.userId)
+    throw new Refusal(403, 'Partenerul nu este în lista utilizatorului');
   return p;
 }
 
+/** A document (order, collection) found by its id: the session user's own, else 403; none, 404. */
+export function ownDocument<T extends { idUser: number }>(
+  call: Call,
+  doc: T | undefined,
+  missing: string,
+): T {
+  if (!doc) throw new Refusal(404, missing);
+  if (doc.idUser !== call.session.userId)
+    throw new Refusal(403, 'Documentul aparține altui utilizator');
+  return doc;
+}
+
+/** The group whose users take customer orders; every other user is refused each order write. */
+export const ORDER_GROUP = 7;
+
+export function checkOrderGroup(call: Call) {
+  if (!call.user.userGroups.some((g) => g.id_group === ORDER_GROUP))
+    throw new Refusal(403, 'Utilizatorul nu are dreptul de a lucra cu comenzi');
+}
+
 export type Handler = (call: Call, reply: FastifyReply) => unknown;
+
+declare module '../../core/types.ts' {
+  interface BackofficeContext {
+    /** The SFA business data of every tenant, once the SFA service has registered. */
+    sfaTenants?: () => Map<string, TenantData>;
+  }
+}
+
+/**
+ * A handler of another service over the SFA business data, with the same session, refusals and
+ * authorisation helpers as the SFA addresses: `app.get(url, sfaHandler(ctx, (call) => ...))`.
+ */
+export const sfaHandler = (ctx: BackofficeContext, handler: Handler) =>
+  wrap(ctx, () => ctx.sfaTenants?.() ?? new Map(), handler);
 
 /** Session, tenant data and refusals, the same for every SFA address. */
 export function wrap(

@@ -5,9 +5,11 @@ import {
   bNum,
   checkGestiune,
   checkPl,
+  checkOrderGroup,
   checkUser,
   empty,
   number,
+  ownDocument,
   partnerOf,
   qDate,
   qNum,
@@ -28,21 +30,17 @@ import {
 
 // Customer orders: drafts held here, filled line by line, validated, re-opened and cancelled.
 
+/** An order of the session user's: reading and changing are the author's alone. */
 export function orderOf(call: Call, idDoc: number): Order {
-  const o = call.data.orders.find((x) => x.idDoc === idDoc);
-  if (!o) throw new Refusal(404, 'Comanda nu există');
-  return o;
-}
-
-/** Changes are the author's alone. */
-function ownOrder(call: Call, idDoc: number): Order {
-  const o = orderOf(call, idDoc);
-  if (o.idUser !== call.session.userId) throw new Refusal(403, 'Comanda aparține altui utilizator');
-  return o;
+  return ownDocument(
+    call,
+    call.data.orders.find((x) => x.idDoc === idDoc),
+    'Comanda nu există',
+  );
 }
 
 function draft(call: Call, idDoc: number): Order {
-  const o = ownOrder(call, idDoc);
+  const o = orderOf(call, idDoc);
   if (o.valid) throw new Refusal(409, 'Comanda este validată și nu mai poate fi modificată');
   if (o.anulat) throw new Refusal(409, 'Comanda este anulată');
   return o;
@@ -113,6 +111,12 @@ function reopenCheck(o: Order, ea: number) {
 }
 
 export function registerOrders(route: Route, cat: Catalogue) {
+  // Order writes (and the pre-checks of validating and re-opening) belong to the order-taking group.
+  const write: Route = (method, path, handler) =>
+    route(method, path, (call, reply) => {
+      checkOrderGroup(call);
+      return handler(call, reply);
+    });
   const article = (id: number): Article => {
     const a = cat.articles.find((x) => x.id_articol === id);
     if (!a) throw new Refusal(404, 'Articolul nu există');
@@ -139,7 +143,7 @@ export function registerOrders(route: Route, cat: Catalogue) {
 
   route('GET', 'cc', (call) => [ccRow(call.data, orderOf(call, qNum(call, 'idDoc')))]);
 
-  route('POST', 'cc-app', (call) => {
+  write('POST', 'cc-app', (call) => {
     checkUser(call, call.body['idUser']);
     const idPl = bNum(call, 'idPl')!;
     const idGestiune = bNum(call, 'idGestiune')!;
@@ -176,7 +180,7 @@ export function registerOrders(route: Route, cat: Catalogue) {
   });
 
   // The user's temporary orders: drafts that never got a line.
-  route('POST', 'cc-clear', (call, reply) => {
+  write('POST', 'cc-clear', (call, reply) => {
     checkUser(call, call.body['idUser']);
     call.data.orders = call.data.orders.filter(
       (o) => !(o.idUser === call.session.userId && !o.valid && o.lines.length === 0),
@@ -211,7 +215,7 @@ export function registerOrders(route: Route, cat: Catalogue) {
     return number(reply, nextOrderNumber(call.data, o.idGestiune));
   });
 
-  route('PUT', 'cc-up', (call, reply) => {
+  write('PUT', 'cc-up', (call, reply) => {
     const o = draft(call, bNum(call, 'idDoc')!);
     const idClientPl = bNum(call, 'idClientPl', true);
     const p = partnerOf(call, o.idClient);
@@ -262,27 +266,27 @@ export function registerOrders(route: Route, cat: Catalogue) {
     return empty(reply);
   });
 
-  route('GET', 'cc-validare-ver', (call, reply) => {
+  write('GET', 'cc-validare-ver', (call, reply) => {
     const o = orderOf(call, qNum(call, 'idDoc'));
     return text(reply, validationCheck(cat, call.data, o, qNum(call, 'adaosNegativ')));
   });
 
-  route('POST', 'cc-validare', (call, reply) => {
-    const o = ownOrder(call, bNum(call, 'idDoc')!);
+  write('POST', 'cc-validare', (call, reply) => {
+    const o = orderOf(call, bNum(call, 'idDoc')!);
     const why = validationCheck(cat, call.data, o, 0);
     if (why) throw new Refusal(409, why);
     o.valid = true;
     return empty(reply);
   });
 
-  route('GET', 'cc-ea-ver', (call, reply) => {
+  write('GET', 'cc-ea-ver', (call, reply) => {
     const o = orderOf(call, qNum(call, 'idDoc'));
     return text(reply, reopenCheck(o, qNum(call, 'ea')));
   });
 
-  route('POST', 'cc-ea', (call, reply) => {
+  write('POST', 'cc-ea', (call, reply) => {
     checkUser(call, call.body['idUser']);
-    const o = ownOrder(call, bNum(call, 'idDoc')!);
+    const o = orderOf(call, bNum(call, 'idDoc')!);
     const ea = bNum(call, 'ea')!;
     const why = reopenCheck(o, ea);
     if (why) throw new Refusal(409, why);
@@ -300,7 +304,7 @@ export function registerOrders(route: Route, cat: Catalogue) {
   });
 
   // Adds, with quantity 0, every article the client bought before that the order lacks.
-  route('POST', 'cc-art-app-all', (call) => {
+  write('POST', 'cc-art-app-all', (call) => {
     const o = draft(call, bNum(call, 'idDoc')!);
     checkGestiune(call, bNum(call, 'idGestiune')!);
     const bought = new Set(
@@ -313,7 +317,7 @@ export function registerOrders(route: Route, cat: Catalogue) {
     return lines(o, 'pTva');
   });
 
-  route('POST', 'cc-art-app', (call) => {
+  write('POST', 'cc-art-app', (call) => {
     const o = draft(call, bNum(call, 'idDoc')!);
     const idGestiune = bNum(call, 'idGestiune')!;
     checkGestiune(call, idGestiune);
@@ -328,7 +332,7 @@ export function registerOrders(route: Route, cat: Catalogue) {
     return lines(o, 'pTva');
   });
 
-  route('PUT', 'cc-art-up', (call, reply) => {
+  write('PUT', 'cc-art-up', (call, reply) => {
     const o = draft(call, bNum(call, 'idDoc')!);
     const idx = bNum(call, 'idx')!;
     const l = o.lines.find((x) => x.idx === idx);
@@ -347,7 +351,7 @@ export function registerOrders(route: Route, cat: Catalogue) {
     return empty(reply);
   });
 
-  route('DELETE', 'del-doc-ies-art', (call, reply) => {
+  write('DELETE', 'del-doc-ies-art', (call, reply) => {
     const o = draft(call, qNum(call, 'idDoc'));
     const idx = qNum(call, 'idx');
     if (!o.lines.some((l) => l.idx === idx)) throw new Refusal(404, 'Linia nu există în comandă');

@@ -90,6 +90,8 @@ export function registerPartners(route: Route, cat: Catalogue) {
     const idGestiune = qNum(call, 'idGestiune');
     checkGestiune(call, idGestiune);
     const idClient = qNum(call, 'idClient');
+    // The client's last purchases are part of the answer: only a partner of the user's list.
+    if (idClient !== 0) partnerOf(call, idClient);
     qNum(call, 'idGrup');
     const idGrupa = qNum(call, 'idGrupa', true);
     return inWarehouse(cat, idGestiune)
