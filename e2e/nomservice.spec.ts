@@ -105,10 +105,11 @@ test.describe('catalogue stand-in', () => {
   test('the file store shares and deletes an object named by `key` as well as by `path`', async () => {
     const form = { file: { name: 'foto.png', mimeType: 'image/png', buffer: Buffer.from('png') } };
     const up = await json(
-      api.post(`${STORE}/upload?folder=art-images&scope=2`, { multipart: form, headers: HEADERS }),
+      // The apps' own folder is read-only to agents: the user's own folder serves here.
+      api.post(`${STORE}/upload?folder=poze&scope=1`, { multipart: form, headers: HEADERS }),
     );
-    expect(up).toMatchObject({ success: true, key: 'DEMO/.app/art-images/foto.png' });
-    const key = encodeURIComponent('.app/art-images/foto.png');
+    expect(up).toMatchObject({ success: true, key: 'DEMO/42/poze/foto.png' });
+    const key = encodeURIComponent('42/poze/foto.png');
     for (const name of ['key', 'path']) {
       const share = await json(
         api.post(`${STORE}/share?${name}=${key}&expirationMinutes=5`, { headers: HEADERS }),
