@@ -393,3 +393,35 @@ for (const theme of ['light', 'dark'])
     await expect(viewer(page).getByRole('img')).toBeVisible();
     expect(await scan()).toEqual([]);
   });
+
+test.describe('picture viewer over catalogue picture records', () => {
+  test('a record whose file is missing shows the message; another record shows its picture', async ({
+    page,
+    backoffice,
+  }) => {
+    const seen = watchConsole(page);
+    await backoffice.signIn(page);
+    await page.goto('/__harness/art-pictures?idArticol=135');
+    // The list thumbnail falls back to the primary picture, which is the missing one.
+    await expect(page.locator('.list-thumbnail')).toHaveText(
+      '.app/art-images/fotografie-lipsa.png',
+    );
+    await page.getByRole('button', { name: /^Primary / }).click();
+    const dialog = viewer(page);
+    await expect(dialog.getByText('Imaginea nu poate fi încărcată')).toBeVisible();
+    await expect(dialog.getByRole('heading')).toHaveText('Articol 135 Primary');
+    await dialog.getByText('Imaginea nu poate fi încărcată').click();
+    await expect(dialog).toBeVisible();
+    await page.mouse.click(3, 3);
+    await expect(dialog).toHaveCount(0);
+
+    await page.getByRole('button', { name: /^Banner / }).click();
+    await expect(dialog.getByRole('img', { name: 'Articol 135 Banner' })).toBeVisible();
+    await dialog.getByRole('button', { name: 'Închide' }).click();
+    await expect(dialog).toHaveCount(0);
+    // The one error of the walk is the browser's note of the missing file's 404.
+    expect(seen.errors).toEqual([
+      'Failed to load resource: the server responded with a status of 404 (Not Found)',
+    ]);
+  });
+});

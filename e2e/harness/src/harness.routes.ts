@@ -34,4 +34,11 @@ export const harnessRoutes: Routes = [
       Fido2AuthService,
     ],
   },
+  {
+    path: 'art-pictures',
+    loadComponent: () =>
+      import('./pages/art-pictures-host.page').then((m) => m.ArtPicturesHostPage),
+    // The picture service as the app has it: downloads carry the session headers.
+    providers: [provideHttpClient(withFetch(), withInterceptors([authInterceptor]))],
+  },
 ];
