@@ -1,7 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { ArtImgType, ArtService, createArtImageModal, type ArtImg } from '@ui';
-import { ArtImageModalComponent } from '@ui/art-viewer';
+import {
+  ArtImageModalComponent,
+  ArtImgType,
+  ArtService,
+  createArtImageModal,
+  type ArtImg,
+} from '@ui/art-viewer';
 import { firstValueFrom } from 'rxjs';
 
 /**

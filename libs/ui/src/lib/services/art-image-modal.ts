@@ -5,7 +5,7 @@ import type { ArtPictureSubject } from './models/art-img.models';
 /**
  * The state and the two operations of the full-size picture viewer, one per host screen (stock,
  * article picker, order editor), so that every host shows pictures the same way. The view is
- * `ArtImageModalComponent` of `@ui/art-viewer`.
+ * `ArtImageModalComponent`; hosts import both from `@ui/art-viewer`.
  */
 export class ArtImageModal<T extends ArtPictureSubject = ArtPictureSubject> {
   private readonly openSignal = signal(false);

@@ -10,7 +10,3 @@ export type {
   NotificationActionType,
 } from './models/notification-record';
 export type { ThemePreferences } from './models/theme-preferences';
-export { ArtService, artPictureKey } from './art.service';
-export { ArtImgType } from './art-img-type';
-export { ArtImageModal, createArtImageModal } from './art-image-modal';
-export type { ArtImg, ArtPictureSubject, ArtWithImages } from './models/art-img.models';

@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { ArtService, createArtImageModal } from '@ui';
-import { ArtImageModalComponent } from '@ui/art-viewer';
+import { ArtImageModalComponent, ArtService, createArtImageModal } from '@ui/art-viewer';
 import { EMPTY, Subject, catchError, debounceTime, firstValueFrom, of, switchMap, tap } from 'rxjs';
 import type { ArtCursorItem, ArtCursorPage, Lot } from '../models';
 import { highlightSearch } from '../search-highlight';
