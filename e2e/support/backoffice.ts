@@ -22,6 +22,8 @@ export interface LoggedRequest {
   rawBody: string | null;
   headers: Record<string, string>;
   status?: number;
+  /** Arrival time at the stand-in, in milliseconds. */
+  at: number;
 }
 
 /** The stand-in's control API, as a test sees it. */

@@ -1,4 +1,5 @@
 import { inject, provideEnvironmentInitializer, type EnvironmentProviders } from '@angular/core';
+import { Router } from '@angular/router';
 import { MenuService, NotificationService, WizardService } from '@ui';
 
 interface HookWindow {
@@ -20,6 +21,8 @@ export function provideTestHooks(): EnvironmentProviders[] {
         notifications: inject(NotificationService),
         wizard: inject(WizardService),
         menu: inject(MenuService),
+        // In-app navigation keeps the visit, which lives in memory only; a page load would drop it.
+        router: inject(Router),
       };
     }),
   ];

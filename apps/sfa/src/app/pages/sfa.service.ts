@@ -494,7 +494,8 @@ export class SfaService {
     );
   }
 
-  ccNrVer(idDoc: number, numarDocument: number): Promise<string> {
+  /** An emptied number (null) cannot go into the address: the check answers as failed. */
+  ccNrVer(idDoc: number, numarDocument: number | null): Promise<string> {
     return this.get(
       'Error verifying cc nr:',
       CHECK_FAILED,

@@ -1,1 +1,1 @@
-export { NumberFormatDirective } from './number-format.directive';
+export { NumberFormatDirective, roundTo } from './number-format.directive';

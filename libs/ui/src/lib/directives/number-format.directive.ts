@@ -27,6 +27,7 @@ export function roundTo(value: number, decimals: number): number {
  */
 @Directive({
   selector: 'input[appNumberFormat]',
+  exportAs: 'appNumberFormat',
   providers: [
     {
       provide: NG_VALUE_ACCESSOR,

@@ -360,7 +360,11 @@ export function loadCatalogue(ctx: BackofficeContext): Catalogue {
 export function seedTenants(ctx: BackofficeContext, catalogue: Catalogue): Map<string, TenantData> {
   const partners = ctx.loadFixture<PartnerSeed[]>('sfa-parteneri');
   const invoices = ctx.loadFixture<InvoiceSeed[]>('sfa-facturi');
-  const orders = ctx.loadFixture<OrderSeed[]>('sfa-comenzi');
+  // The visit fixtures add one partner's whole order history (every state) to the generated orders.
+  const orders = [
+    ...ctx.loadFixture<OrderSeed[]>('sfa-comenzi'),
+    ...ctx.loadFixture<OrderSeed[]>('sfa-comenzi-vizita'),
+  ];
   const inc = ctx.loadFixture<{ blocuri: Book[]; incasari: CollectionSeed[] }>('sfa-incasari');
   const warehouses = ctx.loadFixture<{ gestiuni: Warehouse[] }>('sfa-articole').gestiuni;
   const demo = ctx.settings.demoTenant;

@@ -1,8 +1,161 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import { ConfirmDialogService, WizardService, type WizardStep, escapeHtml } from '@ui';
+import type { CcArt, CcCaut } from '../models';
+import { SfaService } from '../sfa.service';
+import { formatAmount } from '../sfa/format-currency';
+import {
+  formatDateFull,
+  formatDateRo as formatDate,
+  isValidDate,
+  parseDateField,
+} from '../sfa/format-date';
+import steps from './sfa-cc-caut.wiz.json';
 
+export const wizardSteps: readonly WizardStep[] = steps;
+
+/** The current client's orders: filters, the lines of the tapped order, a new draft, the editor. */
 @Component({
   selector: 'app-sfa-cc-caut',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<section class="sfa-page"><h1 class="sfa-page-title">Comenzi</h1></section>`,
+  templateUrl: './sfa-cc-caut.component.html',
+  styleUrl: './sfa-cc-caut.component.scss',
 })
-export class SfaCcCautComponent {}
+export class SfaCcCautComponent {
+  private readonly sfa = inject(SfaService);
+  private readonly dialog = inject(ConfirmDialogService);
+  private readonly wizard = inject(WizardService);
+  private readonly router = inject(Router);
+
+  protected readonly currentClient = this.sfa.currentClient;
+  protected readonly clientName = computed(() => this.currentClient()?.den_partener || 'Client');
+
+  protected readonly filterAzi = signal(false);
+  protected readonly filterDataLivrare = signal<Date>(new Date());
+  protected readonly filterNelivrat = signal(false);
+  protected readonly ccCautList = signal<CcCaut[]>([]);
+  protected readonly filteredCcCaut = computed(() =>
+    this.filterNelivrat() ? this.ccCautList().filter((c) => c.nl === 1) : this.ccCautList(),
+  );
+  protected readonly selectedCcCaut = signal<CcCaut | null>(null);
+  protected readonly ccCautArt = signal<CcArt[]>([]);
+  protected readonly loading = signal(false);
+  protected readonly adding = signal(false);
+
+  // Requests are not cancelled; only the answer to the latest filters or tap is shown.
+  private listRequest = 0;
+  private linesRequest = 0;
+
+  protected readonly formatAmount = formatAmount;
+  protected readonly formatDate = formatDate;
+  protected readonly formatDateFull = formatDateFull;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.wizard.unregisterSteps());
+    if (!this.currentClient()) {
+      void this.router.navigate(['/']);
+      return;
+    }
+    this.wizard.registerSteps(wizardSteps);
+    void this.loadCcCaut();
+  }
+
+  async loadCcCaut(): Promise<void> {
+    const request = ++this.listRequest;
+    const date = this.filterAzi() ? this.filterDataLivrare() : null;
+    // An emptied date field holds no day: nothing can match it, and no request is made.
+    if (date && !isValidDate(date)) {
+      this.ccCautList.set([]);
+      this.loading.set(false);
+      return;
+    }
+    this.loading.set(true);
+    try {
+      const list = await this.sfa.loadCcCaut(date, this.currentClient()?.id_partener);
+      if (request === this.listRequest) this.ccCautList.set(list);
+    } finally {
+      if (request === this.listRequest) this.loading.set(false);
+    }
+  }
+
+  onFilterChange(): void {
+    void this.loadCcCaut();
+  }
+
+  protected onFilterAziChange(on: boolean): void {
+    this.filterAzi.set(on);
+    this.onFilterChange();
+  }
+
+  protected onFilterNelivratChange(on: boolean): void {
+    this.filterNelivrat.set(on);
+    this.onFilterChange();
+  }
+
+  protected onDateFieldChange(text: string): void {
+    this.setFilterDataLivrare(text);
+    this.onFilterChange();
+  }
+
+  setFilterDataLivrare(text: string): void {
+    this.filterDataLivrare.set(parseDateField(text));
+  }
+
+  async onCcCautSelect(order: CcCaut): Promise<void> {
+    const request = ++this.linesRequest;
+    this.selectedCcCaut.set(order);
+    const lines = await this.sfa.loadCcCautArt(order.idDoc, this.filterNelivrat() ? 1 : 0);
+    if (request === this.linesRequest) this.ccCautArt.set(lines);
+  }
+
+  async onSelectare(): Promise<void> {
+    const order = this.selectedCcCaut();
+    if (!order) return;
+    const client = this.currentClient();
+    if (order.idClient !== 0 && order.idClient !== client?.id_partener) {
+      const current = escapeHtml(client?.den_partener ?? '');
+      const other = escapeHtml(order.denPartener);
+      const yes = await this.dialog.confirmHtml(
+        'Client diferit',
+        `Clientul curent este ${current}.<br>Comanda selectată este pentru ${other}.<br>` +
+          `Doriți modificarea clientului curent pe ${other}?`,
+      );
+      if (yes) {
+        const partener = this.sfa.getPartenerById(order.idClient);
+        if (partener) this.sfa.setCurrentClient(partener);
+      }
+    }
+    void this.router.navigate(['/comanda'], { queryParams: { idDoc: order.idDoc } });
+  }
+
+  async onAdd(): Promise<void> {
+    const idPartener = this.currentClient()?.id_partener;
+    if (!idPartener || this.adding()) return;
+    this.adding.set(true);
+    try {
+      const idDoc = await this.sfa.getCcApp(idPartener);
+      if (idDoc > 0) await this.router.navigate(['/comanda'], { queryParams: { idDoc } });
+    } finally {
+      this.adding.set(false);
+    }
+  }
+
+  goBack(): void {
+    void this.router.navigate(['/menu']);
+  }
+
+  protected isSelected(order: CcCaut): boolean {
+    return this.selectedCcCaut()?.idDoc === order.idDoc;
+  }
+
+  protected isCurrentClient(order: CcCaut): boolean {
+    return order.idClient === this.currentClient()?.id_partener;
+  }
+}

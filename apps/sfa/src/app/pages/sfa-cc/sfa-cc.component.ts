@@ -1,8 +1,698 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { ActivatedRoute, Router } from '@angular/router';
+import {
+  ConfirmDialogService,
+  NumberFormatDirective,
+  ToastService,
+  WizardService,
+  type WizardStep,
+  escapeHtml,
+} from '@ui';
+import { type ArtDoc, type Cc, type PartPl, toCcUpLine } from '../models';
+import { SfaNavigationService } from '../sfa-navigation.service';
+import { SfaService } from '../sfa.service';
+import { formatAmount, formatCurrency } from '../sfa/format-currency';
+import { formatDateFull, isValidDate, parseDateField } from '../sfa/format-date';
+import { type OrderLine, orderTotals, withDiscount, withPrice, withQuantity } from './order-lines';
+import steps from './sfa-cc.wiz.json';
 
+export const sfa_cc_wiz_default: readonly WizardStep[] = steps;
+
+export type CcTab = 'document' | 'articole';
+
+/** The header as the agent edits it, in the form `cc-up` sends it. */
+interface HeaderValues {
+  idClientPl: number;
+  numarDocument: number | null;
+  dataLivrare: Date;
+  discountUi: number | null;
+  comentariu: string;
+  facturat: number;
+}
+
+export const facturatList: readonly { id: number; den: string }[] = [
+  { id: 0, den: 'Factură' },
+  { id: 1, den: 'Factură și ch.' },
+  { id: 2, den: 'Aviz' },
+];
+
+const DAY_MS = 86_400_000;
+const SAVE_STOPPED = 'Validarea a fost oprită: modificările nu au fost salvate.';
+const LINES_NOT_SAVED = 'Modificările articolelor nu au putut fi salvate.';
+
+/** The query's `idDoc` as a whole number; anything else is no order id. */
+export function readIdDoc(value: string | null): number {
+  return value != null && /^\s*\d+\s*$/.test(value) ? Number.parseInt(value, 10) : NaN;
+}
+
+const sameDay = (a: Date | undefined, b: Date | undefined) =>
+  formatDateFull(a) !== '' && formatDateFull(a) === formatDateFull(b);
+
+/**
+ * The order editor: the header on the Document tab, saved field by field as the agent leaves it;
+ * the lines on the Articole tab, edited on the device and sent together at the save points; the
+ * validation, re-opening and cancelling of the order.
+ */
 @Component({
   selector: 'app-sfa-cc',
+  imports: [FormsModule, NumberFormatDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<section class="sfa-page"><h1 class="sfa-page-title">Comandă client</h1></section>`,
+  templateUrl: './sfa-cc.component.html',
+  styleUrl: './sfa-cc.component.scss',
 })
-export class SfaCcComponent {}
+export class SfaCcComponent {
+  private readonly sfa = inject(SfaService);
+  private readonly dialog = inject(ConfirmDialogService);
+  private readonly toast = inject(ToastService);
+  private readonly wizard = inject(WizardService);
+  private readonly navigation = inject(SfaNavigationService);
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+
+  protected readonly facturatList = facturatList;
+  protected readonly formatCurrency = formatCurrency;
+  protected readonly formatAmount = formatAmount;
+  protected readonly formatDateFull = formatDateFull;
+
+  readonly activeTab = signal<CcTab>('document');
+  readonly loading = signal(false);
+  private readonly headerSaves = signal(0);
+  private readonly actionRunning = signal(false);
+  /** A header save or an action is running; the toolbar waits meanwhile. */
+  readonly saving = computed(() => this.headerSaves() > 0 || this.actionRunning());
+  readonly currentCc = signal<Cc | null>(null);
+  readonly partPlList = signal<PartPl[]>([]);
+  readonly selectedPartPl = signal<number | null>(null);
+  readonly numarDocument = signal<number | null>(0);
+  readonly dataLivrare = signal<Date>(new Date());
+  readonly discountUi = signal<number | null>(0);
+  readonly comentariu = signal('');
+  readonly selectedFacturat = signal(0);
+
+  readonly currentClient = this.sfa.currentClient;
+  readonly clientName = computed(() => this.currentClient()?.den_partener || 'Client');
+  readonly isValid = computed(() => !!this.currentCc()?.valid);
+  readonly isAnulat = computed(() => !!this.currentCc()?.anulat);
+  readonly isOtherClient = computed(() => {
+    const cc = this.currentCc();
+    return !!cc && cc.idClient !== this.currentClient()?.id_partener;
+  });
+  readonly isEditable = computed(
+    () => !!this.currentCc() && !this.isValid() && !this.isOtherClient(),
+  );
+
+  readonly ccArt = signal<OrderLine[]>([]);
+  readonly isDirty = signal(false);
+  readonly loadingArt = signal(false);
+  readonly selectedArtIdx = signal<number | null>(null);
+  readonly artDocInfo = signal<ArtDoc | null>(null);
+  readonly loadingArtInfo = signal(false);
+  readonly deletingArtIdx = signal<ReadonlySet<number>>(new Set());
+  readonly showArtAppDialog = signal(false);
+  readonly selectedGrupa = null;
+
+  private readonly totals = computed(() =>
+    orderTotals(this.currentCc(), this.ccArt(), this.discountUi()),
+  );
+  readonly valPvft = computed(() => this.totals().valPvft);
+  readonly valPvct = computed(() => this.totals().valPvct);
+  readonly valTva = computed(() => this.totals().valTva);
+
+  readonly infoWarning = computed(() => {
+    const info = this.artDocInfo();
+    if (!info || info.cantitateDisp === undefined) return false;
+    return info.cantitateDisp === null || !(info.cantitateDisp > 0);
+  });
+
+  /** What the header comparisons measure against: the values last saved (at first, the order's). */
+  private base: HeaderValues | null = null;
+  private saveCount = 0;
+  private baseFrom = 0;
+  /** Every `cc-up` and line delete in flight; leaving waits for them before `cc-clear`. */
+  private readonly inFlight = new Set<Promise<unknown>>();
+  /** Counts committed line edits, so that a save only clears what it sent. */
+  private editCount = 0;
+  private linesRequest = 0;
+  private infoRequest = 0;
+  private readonly pendingDeletes = new Map<
+    number,
+    { timer: ReturnType<typeof setTimeout>; run: () => void }
+  >();
+  private actionBusy = false;
+  private importBusy = false;
+  private pickerBusy = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.close());
+    if (!this.currentClient()) {
+      void this.router.navigate(['/']);
+      return;
+    }
+    this.wizard.registerSteps(sfa_cc_wiz_default);
+    this.navigation.registerDialogBackHandler(() => {
+      if (!this.showArtAppDialog()) return false;
+      this.showArtAppDialog.set(false);
+      return true;
+    });
+    this.navigation.registerBeforeBackHandler(() => {
+      if (this.activeTab() === 'articole' && this.isEditable() && this.isDirty())
+        void this.saveInBackground();
+    });
+    this.initialize().catch(() => undefined);
+  }
+
+  // ---- opening and reading ----
+
+  async initialize(): Promise<void> {
+    const idClient = this.currentClient()?.id_partener;
+    this.loading.set(true);
+    try {
+      if (!idClient) return;
+      const idDoc = readIdDoc(this.route.snapshot.queryParamMap.get('idDoc'));
+      if (idDoc > 0) await this.loadDocument(idDoc);
+      else {
+        const cc = await this.sfa.loadCcLast(idClient);
+        if (cc) this.applyDocument(cc);
+      }
+    } finally {
+      this.loading.set(false);
+    }
+    void this.sfa.loadPartPl(idClient).then((list) => this.partPlList.set(list));
+  }
+
+  async loadDocument(idDoc: number): Promise<void> {
+    const cc = await this.sfa.loadCc(idDoc);
+    if (cc) this.applyDocument(cc);
+  }
+
+  private applyDocument(cc: Cc): void {
+    this.currentCc.set(cc);
+    this.selectedPartPl.set(cc.idClientPl ? cc.idClientPl : null);
+    this.numarDocument.set(typeof cc.numarDocument === 'number' ? cc.numarDocument : null);
+    // Without a delivery date on the record the field keeps the last valid one.
+    if (isValidDate(cc.dataLivrare)) this.dataLivrare.set(cc.dataLivrare);
+    this.discountUi.set(typeof cc.discountUi === 'number' ? cc.discountUi : null);
+    this.comentariu.set(cc.comentariu ?? '');
+    this.selectedFacturat.set(typeof cc.facturat === 'number' ? cc.facturat : 0);
+    this.base = this.headerValues();
+    this.baseFrom = this.saveCount;
+    void this.loadArticles();
+  }
+
+  async loadArticles(): Promise<void> {
+    const cc = this.currentCc();
+    if (!cc) return;
+    const request = ++this.linesRequest;
+    this.loadingArt.set(true);
+    try {
+      const lines = await this.sfa.loadCcArt(cc.idDoc);
+      if (request !== this.linesRequest) return;
+      this.ccArt.set(lines);
+      this.isDirty.set(false);
+      this.resolveCcArtThumbnails(lines);
+    } finally {
+      if (request === this.linesRequest) this.loadingArt.set(false);
+    }
+  }
+
+  private async rereadOrder(idDoc: number): Promise<void> {
+    const cc = await this.sfa.loadCc(idDoc);
+    if (cc) this.currentCc.set(cc);
+  }
+
+  // ---- tabs and leaving ----
+
+  setActiveTab(tab: CcTab): void {
+    const left = this.activeTab();
+    if (tab === left) return;
+    this.activeTab.set(tab);
+    if (left === 'articole' && this.isEditable() && this.isDirty()) void this.saveInBackground();
+    if (tab === 'articole' && this.ccArt().length === 0) void this.loadArticles();
+  }
+
+  goBack(): void {
+    // Closing the screen saves what is unsaved, whichever way the agent leaves.
+    void this.router.navigate(['/cc-caut']);
+  }
+
+  private close(): void {
+    this.wizard.unregisterSteps();
+    this.navigation.unregisterDialogBackHandler();
+    this.navigation.unregisterBeforeBackHandler();
+    for (const [, pending] of this.pendingDeletes) {
+      clearTimeout(pending.timer);
+      pending.run();
+    }
+    void this.leave();
+  }
+
+  /** Saves what the agent changed and has not been saved, then lets the server clear its drafts. */
+  private async leave(): Promise<void> {
+    await this.settled();
+    if (this.isEditable()) {
+      if (this.isDirty()) await this.saveInBackground();
+      else if (this.headerChanged()) {
+        const corrected = this.deliveryCorrection();
+        if (corrected) this.dataLivrare.set(corrected);
+        await this.saveDocument();
+      }
+      await this.settled();
+    }
+    await this.sfa.ccClear();
+  }
+
+  private async settled(): Promise<void> {
+    while (this.inFlight.size > 0) await Promise.allSettled([...this.inFlight]);
+  }
+
+  private track<T>(p: Promise<T>): Promise<T> {
+    this.inFlight.add(p);
+    void p.finally(() => this.inFlight.delete(p));
+    return p;
+  }
+
+  // ---- header ----
+
+  private headerValues(): HeaderValues {
+    return {
+      idClientPl: this.selectedPartPl() ?? 0,
+      numarDocument: this.numarDocument(),
+      dataLivrare: this.dataLivrare(),
+      discountUi: this.discountUi(),
+      comentariu: this.comentariu(),
+      facturat: this.selectedFacturat(),
+    };
+  }
+
+  private headerChanged(): boolean {
+    const b = this.base;
+    if (!b) return false;
+    const v = this.headerValues();
+    return (
+      v.idClientPl !== b.idClientPl ||
+      v.numarDocument !== b.numarDocument ||
+      !sameDay(v.dataLivrare, b.dataLivrare) ||
+      v.discountUi !== b.discountUi ||
+      v.comentariu !== b.comentariu ||
+      v.facturat !== b.facturat
+    );
+  }
+
+  onPartPlChange(): void {
+    if (!this.currentCc() || !this.base) return;
+    if ((this.selectedPartPl() ?? 0) === this.base.idClientPl) return;
+    void this.saveDocument();
+  }
+
+  protected onNumarInput(text: string): void {
+    const n = text.trim() === '' ? NaN : Number(text);
+    this.numarDocument.set(Number.isFinite(n) ? n : null);
+  }
+
+  async onNumarChange(): Promise<void> {
+    const cc = this.currentCc();
+    if (!cc || this.isValid() || !this.base) return;
+    if (this.numarDocument() === this.base.numarDocument) return;
+    const refused = await this.refusedNumber(cc.idDoc);
+    if (refused) this.numarDocument.set(refused.next);
+    await this.saveDocument();
+  }
+
+  /** Asks whether the number may be used; a refusal shows the reason and the next free number. */
+  private async refusedNumber(idDoc: number): Promise<{ next: number } | null> {
+    const why = await this.sfa.ccNrVer(idDoc, this.numarDocument());
+    if (why === '') return null;
+    const next = await this.sfa.ccNrNext(idDoc);
+    await this.dialog.infoHtml(
+      'Număr invalid',
+      `${escapeHtml(why)}<br><br><b>Următorul număr disponibil: ${escapeHtml(next)}</b>`,
+    );
+    return { next };
+  }
+
+  setDataLivrare(text: string): void {
+    // An emptied or unreadable field keeps the last valid date; leaving the field shows it again.
+    const d = parseDateField(text);
+    if (isValidDate(d)) this.dataLivrare.set(d);
+  }
+
+  protected onDataLivrareBlur(field: HTMLInputElement): void {
+    field.value = formatDateFull(this.dataLivrare());
+    this.onDataLivrareChange();
+  }
+
+  onDataLivrareChange(): void {
+    if (!this.currentCc() || this.isValid() || !this.base) return;
+    if (sameDay(this.dataLivrare(), this.base.dataLivrare)) return;
+    const corrected = this.deliveryCorrection();
+    if (corrected) {
+      this.toast.warning('Data de livrare nu poate fi anterioară datei comenzii');
+      this.dataLivrare.set(corrected);
+    }
+    void this.saveDocument();
+  }
+
+  /** The day after the order date, when the delivery day is before the order's day; else null. */
+  private deliveryCorrection(): Date | null {
+    const ordered = this.currentCc()?.dataDocument;
+    if (!isValidDate(ordered)) return null;
+    // Calendar days of this device: a delivery on the order's own day is allowed.
+    if (formatDateFull(this.dataLivrare()) >= formatDateFull(ordered)) return null;
+    return new Date(ordered.getTime() + DAY_MS);
+  }
+
+  async onDiscountChange(): Promise<void> {
+    const cc = this.currentCc();
+    if (!cc || !this.base || this.discountUi() === this.base.discountUi) return;
+    await this.saveDocument();
+    await this.rereadOrder(cc.idDoc);
+  }
+
+  onFacturatChange(): void {
+    if (!this.currentCc() || !this.base) return;
+    if (this.selectedFacturat() !== this.base.facturat) void this.saveDocument();
+  }
+
+  onComentariuBlur(): void {
+    if (!this.currentCc() || !this.base) return;
+    if (this.comentariu() !== this.base.comentariu) void this.saveDocument();
+  }
+
+  /** Writes the header (`cc-up` without lines); true when the server took it. */
+  async saveDocument(): Promise<boolean> {
+    const cc = this.currentCc();
+    if (!cc || !this.isEditable()) return false;
+    const values = this.headerValues();
+    const save = ++this.saveCount;
+    this.headerSaves.update((n) => n + 1);
+    try {
+      const ok = await this.track(
+        this.sfa.ccUp(
+          cc.idDoc,
+          values.idClientPl,
+          values.numarDocument,
+          values.dataLivrare,
+          cc.idTipDiscount,
+          values.discountUi,
+          values.comentariu,
+        ),
+      );
+      if (ok) this.saved(values, save);
+      return ok;
+    } finally {
+      this.headerSaves.update((n) => n - 1);
+    }
+  }
+
+  /** Writes the header with every line (`cc-up` with `ccDocArt`), without holding the screen. */
+  saveInBackground(): Promise<boolean> {
+    const cc = this.currentCc();
+    if (!cc || !this.isEditable()) return Promise.resolve(false);
+    const values = this.headerValues();
+    const lines = this.ccArt().map(toCcUpLine);
+    const edits = this.editCount;
+    const save = ++this.saveCount;
+    return this.track(
+      this.sfa
+        .ccUp(
+          cc.idDoc,
+          values.idClientPl,
+          values.numarDocument,
+          values.dataLivrare,
+          cc.idTipDiscount,
+          values.discountUi,
+          values.comentariu,
+          lines,
+        )
+        .then((ok) => {
+          if (ok) {
+            if (edits === this.editCount) this.isDirty.set(false);
+            this.saved(values, save);
+          }
+          return ok;
+        }),
+    );
+  }
+
+  private saved(values: HeaderValues, save: number): void {
+    // Saves may finish in any order; the base is the newest save that succeeded.
+    if (save < this.baseFrom) return;
+    this.baseFrom = save;
+    this.base = values;
+  }
+
+  // ---- lines ----
+
+  onArticleSelect(art: OrderLine): void {
+    if (this.selectedArtIdx() === art.idx) return;
+    this.selectedArtIdx.set(art.idx);
+    const cc = this.currentCc();
+    if (!cc) return;
+    const request = ++this.infoRequest;
+    this.loadingArtInfo.set(true);
+    const when = isValidDate(cc.dataLivrare) ? cc.dataLivrare : this.dataLivrare();
+    void this.sfa
+      .loadArtDoc(cc.idDoc, when, art.idArticol)
+      .then((info) => {
+        // Only the latest selection's answer is shown; an empty answer keeps the bar as it was.
+        if (request === this.infoRequest && info.length > 0) this.artDocInfo.set(info[0]!);
+      })
+      .finally(() => {
+        if (request === this.infoRequest) this.loadingArtInfo.set(false);
+      });
+  }
+
+  onArticleCantitateChange(art: OrderLine, value: number | null): void {
+    this.commitLine(art, (l) => withQuantity(l, value));
+  }
+
+  /** The row's price input is given the new price before the focus can move on to it. */
+  onArticleDiscountChange(
+    art: OrderLine,
+    value: number | null,
+    pvftInput?: NumberFormatDirective,
+  ): void {
+    const line = this.commitLine(art, (l) => withDiscount(l, value));
+    if (line) pvftInput?.writeValue(line.pvft);
+  }
+
+  onArticlePvftChange(
+    art: OrderLine,
+    value: number | null,
+    discountInput?: NumberFormatDirective,
+  ): void {
+    const line = this.commitLine(art, (l) => withPrice(l, value));
+    if (line) discountInput?.writeValue(line.discountL);
+  }
+
+  private commitLine(art: OrderLine, change: (l: OrderLine) => OrderLine): OrderLine | null {
+    if (!this.currentCc() || this.isValid()) return null;
+    const list = this.ccArt();
+    const at = list.findIndex((l) => l.idx === art.idx);
+    if (at < 0) return null;
+    const line = change(list[at]!);
+    this.ccArt.set(list.map((l, i) => (i === at ? line : l)));
+    this.editCount++;
+    this.isDirty.set(true);
+    return line;
+  }
+
+  focusNextInput(event: Event, nextInputType: 'cantitate' | 'discount' | 'pvft'): void {
+    const row = (event.target as HTMLElement | null)?.closest('.article-item');
+    const next = row?.querySelector<HTMLInputElement>(`.input-${nextInputType}`);
+    if (!next) return;
+    next.focus();
+    next.select();
+  }
+
+  onDeleteArticle(art: OrderLine): void {
+    const cc = this.currentCc();
+    if (!cc || this.isValid() || this.pendingDeletes.has(art.idx)) return;
+    if (!this.ccArt().some((l) => l.idx === art.idx)) return;
+    this.deletingArtIdx.update((s) => new Set(s).add(art.idx));
+    const run = () => {
+      this.pendingDeletes.delete(art.idx);
+      this.track(this.removeLine(cc.idDoc, art.idx));
+    };
+    this.pendingDeletes.set(art.idx, { timer: setTimeout(run, 300), run });
+  }
+
+  /** Takes the line out after its slide-out; a refused delete puts back that line alone. */
+  private async removeLine(idDoc: number, idx: number): Promise<void> {
+    this.deletingArtIdx.update((s) => {
+      const next = new Set(s);
+      next.delete(idx);
+      return next;
+    });
+    const list = this.ccArt();
+    const at = list.findIndex((l) => l.idx === idx);
+    if (at < 0) return;
+    const line = list[at]!;
+    const after = at > 0 ? list[at - 1]!.idx : null;
+    this.ccArt.set(list.filter((l) => l.idx !== idx));
+    if (await this.sfa.delDocIesArt(idDoc, idx)) return;
+    const now = this.ccArt();
+    const prev = after === null ? -1 : now.findIndex((l) => l.idx === after);
+    const put = after === null ? 0 : prev >= 0 ? prev + 1 : Math.min(at, now.length);
+    this.ccArt.set([...now.slice(0, put), line, ...now.slice(put)]);
+    this.toast.error('Eroare la ștergerea articolului');
+  }
+
+  /** Sends the unsaved line edits and waits; false (with the notice) when they could not be saved. */
+  private async saveLinesFirst(): Promise<boolean> {
+    await this.settled();
+    if (this.isDirty()) await this.saveInBackground();
+    if (!this.isDirty()) return true;
+    this.toast.error(LINES_NOT_SAVED);
+    return false;
+  }
+
+  async onAddAllPreviousArticles(): Promise<void> {
+    const cc = this.currentCc();
+    if (!cc || !this.isEditable() || this.importBusy) return;
+    this.importBusy = true;
+    try {
+      if (!(await this.saveLinesFirst())) return;
+      this.loadingArt.set(true);
+      const request = ++this.linesRequest;
+      const shown = this.ccArt().length;
+      const lines = await this.sfa.ccArtAppAll(cc.idDoc);
+      if (lines.length > 0 || shown === 0) {
+        this.ccArt.set(lines);
+        this.resolveCcArtThumbnails(lines);
+      } else {
+        // The same empty answer stands for a failure: the lines shown stay, read again.
+        this.toast.error('Eroare la preluarea articolelor anterioare');
+        const again = await this.sfa.loadCcArt(cc.idDoc);
+        if (again.length > 0 && request === this.linesRequest) {
+          this.ccArt.set(again);
+          this.resolveCcArtThumbnails(again);
+        }
+      }
+      await this.rereadOrder(cc.idDoc);
+    } finally {
+      this.loadingArt.set(false);
+      this.importBusy = false;
+    }
+  }
+
+  async onOpenArtAppDialog(): Promise<void> {
+    if (!this.currentCc() || !this.isEditable() || this.pickerBusy) return;
+    this.pickerBusy = true;
+    try {
+      if (await this.saveLinesFirst()) this.showArtAppDialog.set(true);
+    } finally {
+      this.pickerBusy = false;
+    }
+  }
+
+  async onArtAppDialogClosed(result: { articlesAdded: number }): Promise<void> {
+    this.showArtAppDialog.set(false);
+    const cc = this.currentCc();
+    if (!cc || !(result?.articlesAdded > 0)) return;
+    await this.loadArticles();
+    await this.rereadOrder(cc.idDoc);
+  }
+
+  resolveCcArtThumbnails(_items: readonly OrderLine[]): void {
+    // Pictures arrive with the article picture service.
+  }
+
+  openImageModal(_art: OrderLine, event?: Event): void {
+    event?.stopPropagation();
+  }
+
+  protected isDeleting(art: OrderLine): boolean {
+    return this.deletingArtIdx().has(art.idx);
+  }
+
+  // ---- actions ----
+
+  async onValidare(): Promise<void> {
+    const cc = this.currentCc();
+    if (!cc || !this.isEditable() || this.actionBusy) return;
+    this.actionBusy = true;
+    try {
+      await this.settled();
+      if (this.isDirty()) {
+        this.toast.error(SAVE_STOPPED);
+        return;
+      }
+      const refused = await this.refusedNumber(cc.idDoc);
+      if (refused) {
+        this.numarDocument.set(refused.next);
+        return;
+      }
+      const yes = await this.dialog.confirm(
+        'Validare comandă',
+        'Sunteți sigur că doriți să validați această comandă?',
+      );
+      if (!yes) return;
+      if (!(await this.saveDocument())) {
+        this.toast.error(SAVE_STOPPED);
+        return;
+      }
+      this.actionRunning.set(true);
+      const why = await this.sfa.ccValidareVer(cc.idDoc, 0);
+      if (why !== '') {
+        this.toast.error(why);
+        return;
+      }
+      if (await this.sfa.ccValidare(cc.idDoc)) {
+        this.toast.success('Comanda a fost validată');
+        await this.loadDocument(cc.idDoc);
+      }
+    } finally {
+      this.actionRunning.set(false);
+      this.actionBusy = false;
+    }
+  }
+
+  onEdit(): Promise<void> {
+    return this.changeState(
+      0,
+      'Modificare comandă',
+      'Sunteți sigur că doriți să modificați această comandă?',
+      'Comanda poate fi modificată',
+    );
+  }
+
+  onAnulare(): Promise<void> {
+    return this.changeState(
+      1,
+      'Anulare comandă',
+      'Sunteți sigur că doriți să anulați această comandă?',
+      'Comanda a fost anulată',
+    );
+  }
+
+  private async changeState(ea: 0 | 1, title: string, question: string, done: string) {
+    const cc = this.currentCc();
+    if (!cc || this.isOtherClient() || this.actionBusy) return;
+    this.actionBusy = true;
+    try {
+      if (!(await this.dialog.confirm(title, question))) return;
+      this.actionRunning.set(true);
+      const why = await this.sfa.ccEaVer(cc.idDoc, ea);
+      if (why !== '') {
+        this.toast.error(why);
+        return;
+      }
+      if (await this.sfa.ccEa(cc.idDoc, ea)) {
+        this.toast.success(done);
+        await this.loadDocument(cc.idDoc);
+      }
+    } finally {
+      this.actionRunning.set(false);
+      this.actionBusy = false;
+    }
+  }
+}

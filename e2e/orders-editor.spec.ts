@@ -1,0 +1,322 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { callHook, wantTestHooks } from './support/app-hooks';
+import {
+  SFA,
+  axeViolations,
+  chooseTheme,
+  consoleErrors,
+  openOrder,
+  openOrders,
+  queries,
+  visit,
+} from './support/orders';
+
+const HEADER_KEYS = [
+  'idDoc',
+  'idClientPl',
+  'numarDocument',
+  'dataLivrare',
+  'idTipDiscount',
+  'discountUi',
+  'comentariu',
+];
+
+const localDay = (offset: number) => {
+  const d = new Date(Date.now() + offset * 86_400_000);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+};
+const utcDay = (offset: number) =>
+  new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
+
+async function headerSaves(backoffice: import('./support/backoffice').Backoffice) {
+  return (await backoffice.log({ path: `${SFA}cc-up` })).map(
+    (e) => JSON.parse(e.rawBody!) as Record<string, unknown>,
+  );
+}
+
+const field = (page: Page, id: string) => page.locator(`#cc-${id}`);
+
+async function openDraft(page: Page, backoffice: import('./support/backoffice').Backoffice) {
+  await openOrders(page, backoffice);
+  await openOrder(page, 1224);
+  await expect(field(page, 'numar')).toHaveValue('1224');
+}
+
+test.describe('order editor: opening', () => {
+  for (const [query, asked] of [
+    ['?idDoc=520', 'cc?idDoc=520'],
+    ['', 'cc-last'],
+    ['?idDoc=0', 'cc-last'],
+    ['?idDoc=-3', 'cc-last'],
+    ['?idDoc=abc', 'cc-last'],
+    ['?idDoc=12abc', 'cc-last'],
+  ])
+    test(`"/comanda${query}" asks ${asked}`, async ({ page, backoffice }) => {
+      await wantTestHooks(page);
+      await openOrders(page, backoffice);
+      await callHook(page, 'router', 'navigateByUrl', `/comanda${query}`);
+      await expect(field(page, 'numar')).toHaveValue(asked === 'cc-last' ? '1224' : '1220');
+      if (asked === 'cc-last') {
+        expect(await queries(backoffice, 'cc-last')).toEqual([
+          'idUser=42&idGestiune=5&idClient=1024',
+        ]);
+        expect(await queries(backoffice, 'cc')).toEqual([]);
+      } else {
+        expect(await queries(backoffice, 'cc')).toEqual(['idDoc=520']);
+        expect(await queries(backoffice, 'cc-last')).toEqual([]);
+      }
+      await expect.poll(() => queries(backoffice, 'part-pl')).toEqual(['idPartener=1024']);
+      expect(await backoffice.log({ path: /\/grupe/ })).toEqual([]);
+    });
+
+  test('an order the server does not know shows the empty state', async ({ page, backoffice }) => {
+    await wantTestHooks(page);
+    await openOrders(page, backoffice);
+    await callHook(page, 'router', 'navigateByUrl', '/comanda?idDoc=99999');
+    await expect(page.locator('.wiz-empty-state p')).toHaveText([
+      'Nu există comandă client activă.',
+      'Adăugați o comandă nouă din ecranul de căutare.',
+    ]);
+    await page.getByRole('tab', { name: 'Articole' }).click();
+    await expect(page.locator('.wiz-article-header')).toHaveText('Articol');
+    await expect(page.locator('.wiz-article-footer')).toHaveText(/^Total de plată:\s*0,00 lei$/);
+  });
+
+  test('a client without orders opens on the empty state', async ({ page, backoffice }) => {
+    await wantTestHooks(page);
+    await visit(page, backoffice, 'Restaurant Cerbul Carpatin II');
+    await callHook(page, 'router', 'navigateByUrl', '/comanda');
+    await expect(page.locator('.wiz-empty-state')).toBeVisible();
+    expect(await queries(backoffice, 'cc-last')).toEqual(['idUser=42&idGestiune=5&idClient=1077']);
+  });
+});
+
+test.describe('order editor: header', () => {
+  test('each field left with a change sends one header save; unchanged fields send none', async ({
+    page,
+    backoffice,
+  }) => {
+    const errors = consoleErrors(page);
+    await openDraft(page, backoffice);
+    const comment = field(page, 'comentariu');
+    await comment.fill('Sunați înainte');
+    await comment.blur();
+    await expect.poll(async () => (await headerSaves(backoffice)).length).toBe(1);
+    const [first] = await headerSaves(backoffice);
+    expect(Object.keys(first!)).toEqual(HEADER_KEYS);
+    expect(first).toEqual({
+      idDoc: 524,
+      idClientPl: 10241,
+      numarDocument: 1224,
+      dataLivrare: `${utcDay(1)}T00:00:00.000Z`,
+      idTipDiscount: 1,
+      discountUi: 0,
+      comentariu: 'Sunați înainte',
+    });
+
+    // Left again without a change: nothing; changed back: saved again.
+    await comment.focus();
+    await comment.blur();
+    await field(page, 'numar').focus();
+    await field(page, 'numar').blur();
+    await comment.fill('');
+    await comment.blur();
+    await expect.poll(async () => (await headerSaves(backoffice)).length).toBe(2);
+    expect((await headerSaves(backoffice))[1]!['comentariu']).toBe('');
+
+    const discount = field(page, 'discount');
+    await discount.fill('12,5');
+    await discount.press('Enter');
+    await expect(discount).toHaveValue('12,50');
+    await expect.poll(async () => (await headerSaves(backoffice)).length).toBe(3);
+    expect((await headerSaves(backoffice))[2]!['discountUi']).toBe(12.5);
+    await expect.poll(() => queries(backoffice, 'cc')).toContain('idDoc=524');
+    await discount.fill('');
+    await discount.blur();
+    await expect.poll(async () => (await headerSaves(backoffice)).length).toBe(4);
+    expect((await headerSaves(backoffice))[3]!['discountUi']).toBeNull();
+
+    const point = field(page, 'part-pl');
+    await expect(point.locator('option')).toHaveText([
+      '-- Selectați --',
+      'Sediu - Săcele',
+      'Punct de lucru Str. Gării',
+    ]);
+    await point.selectOption({ index: 2 });
+    await expect.poll(async () => (await headerSaves(backoffice)).length).toBe(5);
+    expect((await headerSaves(backoffice))[4]!['idClientPl']).toBe(10242);
+    await point.selectOption({ index: 0 });
+    await expect.poll(async () => (await headerSaves(backoffice)).length).toBe(6);
+    expect((await headerSaves(backoffice))[5]!['idClientPl']).toBe(0);
+
+    await field(page, 'facturat').selectOption({ label: 'Aviz' });
+    await expect.poll(async () => (await headerSaves(backoffice)).length).toBe(7);
+    expect(Object.keys((await headerSaves(backoffice))[6]!)).toEqual(HEADER_KEYS);
+    expect(errors).toEqual([]);
+  });
+
+  test('a refused number shows the reason and the next free number, which is saved', async ({
+    page,
+    backoffice,
+  }) => {
+    await openDraft(page, backoffice);
+    const numar = field(page, 'numar');
+    await numar.fill('1220');
+    await numar.blur();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('Număr invalid');
+    await expect(dialog).toContainText(
+      /Numărul 1220 este folosit de comanda din \d\d\.\d\d\.\d{4}\./,
+    );
+    await expect(dialog.locator('b')).toHaveText('Următorul număr disponibil: 1225');
+    expect(await headerSaves(backoffice)).toEqual([]);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(numar).toHaveValue('1225');
+    await expect.poll(async () => (await headerSaves(backoffice)).length).toBe(1);
+    expect((await headerSaves(backoffice))[0]!['numarDocument']).toBe(1225);
+    expect(await queries(backoffice, 'cc-nr-ver')).toEqual([
+      'idDoc=524&idGestiune=5&numarDocument=1220',
+    ]);
+
+    // An emptied number cannot be checked: the same road proposes the next number.
+    await numar.fill('');
+    await numar.blur();
+    await expect(dialog).toContainText('Eroare la verificare');
+    // 1225 is this order's own number now.
+    await expect(dialog.locator('b')).toHaveText('Următorul număr disponibil: 1226');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(numar).toHaveValue('1226');
+    expect(await queries(backoffice, 'cc-nr-ver')).toHaveLength(1);
+  });
+
+  test('delivery dates: same day allowed, a day before the order moved, an emptied field kept', async ({
+    page,
+    backoffice,
+  }) => {
+    await openDraft(page, backoffice);
+    const date = field(page, 'data-livrare');
+    await expect(date).toHaveValue(localDay(1));
+    await date.fill(localDay(-1));
+    await date.blur();
+    await expect(page.getByRole('alert')).toContainText(
+      'Data de livrare nu poate fi anterioară datei comenzii',
+    );
+    await expect(date).toHaveValue(localDay(1));
+    await expect.poll(async () => (await headerSaves(backoffice)).length).toBe(1);
+    expect((await headerSaves(backoffice))[0]!['dataLivrare']).toBe(`${utcDay(1)}T08:00:00.000Z`);
+
+    await date.fill(localDay(0));
+    await date.blur();
+    await expect.poll(async () => (await headerSaves(backoffice)).length).toBe(2);
+    expect((await headerSaves(backoffice))[1]!['dataLivrare']).toBe(`${localDay(0)}T00:00:00.000Z`);
+
+    await date.fill('');
+    await date.blur();
+    await expect(date).toHaveValue(localDay(0));
+    expect(await headerSaves(backoffice)).toHaveLength(2);
+  });
+
+  for (const way of ['the back arrow', 'browser Back'] as const)
+    test(`leaving by ${way} clears the drafts once, after the header save in flight`, async ({
+      page,
+      backoffice,
+    }) => {
+      await openDraft(page, backoffice);
+      await backoffice.script({
+        method: 'PUT',
+        path: `${SFA}cc-up`,
+        delay: 700,
+        passthrough: true,
+      });
+      await field(page, 'comentariu').fill('Livrare după ora 12');
+      await field(page, 'comentariu').blur();
+      if (way === 'the back arrow') await page.getByRole('button', { name: 'Înapoi' }).click();
+      else await page.goBack();
+      await expect(page).toHaveURL(/\/cc-caut$/);
+      await expect
+        .poll(async () => (await backoffice.log({ path: `${SFA}cc-clear` })).length)
+        .toBe(1);
+      const [up] = await backoffice.log({ path: `${SFA}cc-up` });
+      const [clear] = await backoffice.log({ path: `${SFA}cc-clear` });
+      expect(clear!.at - up!.at).toBeGreaterThanOrEqual(650);
+      expect(JSON.parse(clear!.rawBody!)).toEqual({ idUser: 42 });
+      expect(await backoffice.log({ path: `${SFA}cc-up` })).toHaveLength(1);
+    });
+});
+
+test.describe('order editor: what each order state allows', () => {
+  const controls = ['part-pl', 'numar', 'data-livrare', 'discount', 'facturat', 'comentariu'];
+
+  test('a draft of the current client: every field, Validare', async ({ page, backoffice }) => {
+    await openDraft(page, backoffice);
+    for (const c of controls) await expect(field(page, c)).toBeEnabled();
+    await expect(page.locator('.wiz-status-row')).toHaveText(/^Validat: Nu\s*Anulat: Nu$/);
+    await expect(page.locator('.wiz-action-toolbar button')).toHaveText(['✓ Validare']);
+    await expect(page.locator('.wiz-action-toolbar button')).toBeEnabled();
+    await expect(page.locator('.form-card')).not.toHaveClass(/anulat/);
+  });
+
+  test('a validated order: nothing editable, Modifică and Anulare', async ({
+    page,
+    backoffice,
+  }) => {
+    await openOrders(page, backoffice);
+    await openOrder(page, 1220);
+    for (const c of controls) await expect(field(page, c)).toBeDisabled();
+    await expect(page.locator('.wiz-status-row')).toHaveText(/^Validat: Da\s*Anulat: Nu$/);
+    await expect(page.locator('.wiz-action-toolbar button')).toHaveText([
+      '✏️ Modifică',
+      '❌ Anulare',
+    ]);
+    await expect(page.locator('.wiz-values-summary')).toContainText('#520');
+    await page.getByRole('tab', { name: 'Articole' }).click();
+    await expect(page.locator('.article-item')).toHaveCount(2);
+    await expect(page.locator('.article-item input')).toHaveCount(0);
+    await expect(
+      page.locator('.wiz-btn-add-art, .wiz-btn-import, .wiz-btn-delete-art'),
+    ).toHaveCount(0);
+    await expect(page.locator('.article-item').first()).toContainText('12,00');
+  });
+
+  test('a cancelled order: the red card and Modifică alone', async ({ page, backoffice }) => {
+    await openOrders(page, backoffice);
+    await openOrder(page, 1222);
+    await expect(page.locator('.form-card')).toHaveClass(/anulat/);
+    await expect(page.locator('.form-card')).toHaveCSS('background-color', 'rgb(255, 204, 204)');
+    await expect(page.locator('.wiz-status-row')).toHaveText(/^Validat: Da\s*Anulat: Da$/);
+    await expect(page.locator('.wiz-action-toolbar button')).toHaveText(['✏️ Modifică']);
+    for (const c of controls) await expect(field(page, c)).toBeDisabled();
+  });
+
+  for (const size of [
+    { name: 'phone', width: 390, height: 844 },
+    { name: 'desktop', width: 1280, height: 800 },
+  ])
+    for (const theme of ['light', 'dark'] as const)
+      test(`no accessibility violations on a ${size.name} in the ${theme} theme`, async ({
+        page,
+        backoffice,
+      }) => {
+        const errors = consoleErrors(page);
+        await page.setViewportSize(size);
+        await backoffice.signIn(page);
+        await chooseTheme(page, theme);
+        await openOrders(page, backoffice);
+        await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
+        await openOrder(page, 1224);
+        expect(await axeViolations(page)).toEqual([]);
+        await page.screenshot({ path: `test-results/orders/editor-${size.name}-${theme}.png` });
+        await page.getByRole('tab', { name: 'Articole' }).click();
+        await expect(page.locator('.article-item')).toHaveCount(2);
+        await page.locator('.article-item .art-name').first().click();
+        await expect(page.locator('.wiz-article-info-bar')).toContainText('Stoc:');
+        expect(await axeViolations(page)).toEqual([]);
+        await page.screenshot({ path: `test-results/orders/lines-${size.name}-${theme}.png` });
+        await page.getByRole('button', { name: 'Înapoi' }).click();
+        await openOrder(page, 1222);
+        expect(await axeViolations(page)).toEqual([]);
+        expect(errors).toEqual([]);
+      });
+});

@@ -1,0 +1,264 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import {
+  CLIENT,
+  SFA,
+  axeViolations,
+  chooseTheme,
+  consoleErrors,
+  openOrders,
+  queries,
+} from './support/orders';
+
+const rows = (page: Page) => page.locator('.order-row');
+const numbers = (page: Page) => rows(page).locator('.c-nr');
+const selectButton = (page: Page) => page.getByRole('button', { name: 'Selectează' });
+const utcDay = (offset: number) =>
+  new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
+
+// A list row as the back office writes it, for orders the stand-in would not list for this client.
+const wireRow = (over: Record<string, unknown>) => ({
+  id_doc: 508,
+  id_client: 1038,
+  numar_document: 1207,
+  data_document: `${utcDay(0)}T08:00:00.000Z`,
+  data_livrare: `${utcDay(1)}T00:00:00.000Z`,
+  discount_ui: 3,
+  den_partener: 'Market Coresi II',
+  valid: 0,
+  anulat: 0,
+  v: 'Nu',
+  a: 'Nu',
+  f: 'Nu',
+  nl: 1,
+  val_pvft: 100,
+  val_tva: 19,
+  val_pvct: 119,
+  ...over,
+});
+
+test.describe('order list', () => {
+  test('without a current client goes home and asks nothing', async ({ page, backoffice }) => {
+    await backoffice.signIn(page);
+    await page.goto('/cc-caut');
+    await expect(page).toHaveURL(/\/$/);
+    expect(await backoffice.log({ path: /cc-caut/ })).toEqual([]);
+  });
+
+  test('lists the client orders; the delivery date filter goes with the request', async ({
+    page,
+    backoffice,
+  }) => {
+    const errors = consoleErrors(page);
+    const opened = Date.now();
+    await openOrders(page, backoffice);
+    await expect(page.locator('.cc-caut .client-name')).toHaveText(CLIENT);
+    await expect(numbers(page)).toHaveText(['1224', '1203', '1220', '1222', '1221']);
+    expect(await queries(backoffice, 'cc-caut')).toEqual(['idUser=42&idClient=1024']);
+    const validated = rows(page).filter({ hasText: '1220' });
+    await expect(validated).toHaveClass(/current-client/);
+    await expect(validated).toContainText('Valid: Da');
+    await expect(validated).toContainText('Anulat: Nu');
+    await expect(validated).toContainText('Facturată: Nu');
+    await expect(validated.locator('.c-num').first()).toHaveText('0,00');
+
+    // Switched on before any day is picked: the moment the screen opened, not midnight.
+    await page.getByRole('switch', { name: 'Data livrare' }).click();
+    await expect.poll(() => queries(backoffice, 'cc-caut')).toHaveLength(2);
+    const second = (await queries(backoffice, 'cc-caut'))[1]!;
+    const m = /^idUser=42&dataLivrare=(.+)&idClient=1024$/.exec(second);
+    expect(m).not.toBeNull();
+    const sent = Date.parse(m![1]!);
+    expect(m![1]).toMatch(/\.\d{3}Z$/);
+    expect(sent).toBeGreaterThanOrEqual(opened - 1000);
+    expect(sent).toBeLessThanOrEqual(Date.now());
+
+    const dateField = page
+      .getByLabel('Data livrare', { exact: true })
+      .and(page.locator('input[type=date]'));
+    await dateField.fill(utcDay(1));
+    await expect
+      .poll(async () => (await queries(backoffice, 'cc-caut')).at(-1))
+      .toBe(`idUser=42&dataLivrare=${utcDay(1)}T00:00:00.000Z&idClient=1024`);
+    await expect(numbers(page)).toHaveText(['1224', '1203']);
+
+    // An emptied date names no day: nothing matches, and nothing is asked.
+    const before = (await queries(backoffice, 'cc-caut')).length;
+    await dateField.fill('');
+    await expect(rows(page)).toHaveCount(0);
+    expect(await queries(backoffice, 'cc-caut')).toHaveLength(before);
+
+    await page.getByRole('switch', { name: 'Data livrare' }).click();
+    await expect(numbers(page)).toHaveCount(5);
+    expect(errors).toEqual([]);
+  });
+
+  test('"Nelivrate" filters on the device; lines follow the filter as it stood at the tap', async ({
+    page,
+    backoffice,
+  }) => {
+    await openOrders(page, backoffice);
+    await rows(page).filter({ hasText: '1221' }).click();
+    await expect(page.locator('.lines-title')).toHaveText('Articole comandă #1221');
+    await expect(page.locator('.lines .line:not(.line-head)')).toHaveCount(2);
+    expect(await queries(backoffice, 'cc-caut-art')).toEqual(['idDoc=521&nelivrat=0']);
+
+    await page.getByRole('switch', { name: 'Nelivrate' }).click();
+    await expect(numbers(page)).toHaveText(['1224', '1203', '1220']);
+    expect(await queries(backoffice, 'cc-caut')).toEqual([
+      'idUser=42&idClient=1024',
+      'idUser=42&idClient=1024',
+    ]);
+    // The delivered order is hidden but stays selected, with its lines.
+    await expect(selectButton(page)).toBeEnabled();
+    await expect(page.locator('.lines-title')).toHaveText('Articole comandă #1221');
+
+    await rows(page).filter({ hasText: '1220' }).click();
+    await expect(rows(page).filter({ hasText: '1220' })).toHaveClass(/selected/);
+    await expect.poll(() => queries(backoffice, 'cc-caut-art')).toContain('idDoc=520&nelivrat=1');
+    await expect(page.locator('.lines .line:not(.line-head)').first()).toContainText('12,00');
+  });
+
+  test('"Adaugă" creates one draft however often it is pressed, and opens it', async ({
+    page,
+    backoffice,
+  }) => {
+    await openOrders(page, backoffice);
+    await backoffice.script({
+      method: 'POST',
+      path: `${SFA}cc-app`,
+      delay: 400,
+      passthrough: true,
+    });
+    const add = page.getByRole('button', { name: 'Adaugă' });
+    await add.click();
+    await add.click({ force: true });
+    await expect(page).toHaveURL(/\/comanda\?idDoc=1\d{4}$/);
+    const posts = await backoffice.log({ path: `${SFA}cc-app` });
+    expect(posts).toHaveLength(1);
+    expect(JSON.parse(posts[0]!.rawBody!)).toEqual({
+      idPl: 2,
+      idGestiune: 5,
+      idUser: 42,
+      idClient: 1024,
+    });
+  });
+
+  for (const reply of [
+    { status: 200, body: { id_doc: 0 } },
+    { status: 500, body: { detail: 'Eroare internă' } },
+  ])
+    test(`"Adaugă" answered ${reply.status === 200 ? 'with id 0' : 'with a failure'} leaves the list as it was`, async ({
+      page,
+      backoffice,
+    }) => {
+      await openOrders(page, backoffice);
+      await backoffice.script({ method: 'POST', path: `${SFA}cc-app`, ...reply });
+      await page.getByRole('button', { name: 'Adaugă' }).click();
+      await expect
+        .poll(async () => (await backoffice.log({ path: `${SFA}cc-app` })).length)
+        .toBe(1);
+      await expect(page.getByRole('button', { name: 'Adaugă' })).toBeEnabled();
+      await expect(page).toHaveURL(/\/cc-caut$/);
+      await expect(numbers(page)).toHaveCount(5);
+      await expect(page.locator('app-toast-container .toast')).toHaveCount(0);
+    });
+
+  test('another client\'s order: "Nu" opens it read-only, "Da" switches the client', async ({
+    page,
+    backoffice,
+  }) => {
+    await openOrders(page, backoffice);
+    await backoffice.script({
+      method: 'GET',
+      path: `${SFA}cc-caut`,
+      body: [wireRow({ den_partener: 'Market <b>Coresi</b> II' })],
+      every: true,
+    });
+    await page.getByRole('switch', { name: 'Nelivrate' }).click();
+    await expect(numbers(page)).toHaveText(['1207']);
+    await expect(rows(page).first()).not.toHaveClass(/current-client/);
+    await rows(page).first().click();
+    await selectButton(page).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('Client diferit');
+    // The partner's name is shown as text, never as markup.
+    await expect(dialog).toContainText(
+      `Clientul curent este ${CLIENT}.Comanda selectată este pentru Market <b>Coresi</b> II.` +
+        'Doriți modificarea clientului curent pe Market <b>Coresi</b> II?',
+    );
+    await dialog.getByRole('button', { name: 'Nu' }).click();
+    await expect(page).toHaveURL(/\/comanda\?idDoc=508$/);
+    await expect(page.locator('.cc .client-name')).toHaveText(CLIENT);
+    await expect(page.locator('#cc-numar')).toHaveValue('1207');
+    await expect(page.locator('#cc-numar')).toBeDisabled();
+    await expect(page.getByRole('button', { name: /Validare/ })).toBeDisabled();
+
+    await page.getByRole('button', { name: 'Înapoi' }).click();
+    await expect(page).toHaveURL(/\/cc-caut$/);
+    await rows(page).first().click();
+    await selectButton(page).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Da' }).click();
+    await expect(page).toHaveURL(/\/comanda\?idDoc=508$/);
+    await expect(page.locator('.cc .client-name')).toHaveText('Market Coresi II');
+    await expect(page.locator('#cc-numar')).toBeEnabled();
+    expect(await backoffice.log({ path: `${SFA}cc-up` })).toEqual([]);
+  });
+
+  test('"Da" for a partner the home screen did not load opens the order read-only', async ({
+    page,
+    backoffice,
+  }) => {
+    await openOrders(page, backoffice);
+    await backoffice.script({
+      method: 'GET',
+      path: `${SFA}cc-caut`,
+      body: [wireRow({ id_client: 9001, den_partener: 'Alimentara Nordului SRL' })],
+      every: true,
+    });
+    await page.getByRole('switch', { name: 'Nelivrate' }).click();
+    await rows(page).first().click();
+    await selectButton(page).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Da' }).click();
+    await expect(page).toHaveURL(/\/comanda\?idDoc=508$/);
+    await expect(page.locator('.cc .client-name')).toHaveText(CLIENT);
+    await expect(page.locator('#cc-comentariu')).toBeDisabled();
+  });
+
+  test('an order without a client id opens without the question', async ({ page, backoffice }) => {
+    await openOrders(page, backoffice);
+    await backoffice.script({
+      method: 'GET',
+      path: `${SFA}cc-caut`,
+      body: [wireRow({ id_client: 0, id_doc: 524, numar_document: 1224 })],
+      every: true,
+    });
+    await page.getByRole('switch', { name: 'Nelivrate' }).click();
+    await rows(page).first().click();
+    await selectButton(page).click();
+    await expect(page).toHaveURL(/\/comanda\?idDoc=524$/);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  for (const size of [
+    { name: 'phone', width: 390, height: 844 },
+    { name: 'desktop', width: 1280, height: 800 },
+  ])
+    for (const theme of ['light', 'dark'] as const)
+      test(`no accessibility violations on a ${size.name} in the ${theme} theme`, async ({
+        page,
+        backoffice,
+      }) => {
+        const errors = consoleErrors(page);
+        await page.setViewportSize(size);
+        await backoffice.signIn(page);
+        await chooseTheme(page, theme);
+        await openOrders(page, backoffice);
+        await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
+        await rows(page).filter({ hasText: '1220' }).click();
+        await expect(page.locator('.lines .line:not(.line-head)')).toHaveCount(2);
+        expect(await axeViolations(page)).toEqual([]);
+        await page.screenshot({ path: `test-results/orders/list-${size.name}-${theme}.png` });
+        expect(errors).toEqual([]);
+      });
+});

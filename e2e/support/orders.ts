@@ -1,0 +1,77 @@
+import { type Page, expect } from '@playwright/test';
+import type { Backoffice } from './backoffice';
+
+// The demo agent's partner whose whole order history the visit fixtures hold: draft 504 and 524,
+// validated 520, delivered 521, cancelled 522 (tools/backoffice/fixtures/sfa-comenzi-vizita.json).
+export const CLIENT = 'Aprozarul Bunicii SRL';
+export const CLIENT_ID = 1024;
+
+export const SFA = '/sfaservice/api/sfa/';
+
+/** Signs in, picks the partner on the home screen (among all partners) and opens the client menu. */
+export async function visit(page: Page, backoffice: Backoffice, name = CLIENT): Promise<void> {
+  await backoffice.signIn(page);
+  await page.goto('/');
+  await page.getByText('Azi', { exact: true }).click();
+  await page.getByPlaceholder('Caută client...').fill(name);
+  await page
+    .locator('.partner-card', { hasText: name })
+    .getByRole('button', { name: 'Vizită' })
+    .click();
+  await expect(page).toHaveURL(/\/menu$/);
+}
+
+/** The client menu's "Comenzi" card: the order list of the partner. */
+export async function openOrders(page: Page, backoffice: Backoffice, name = CLIENT) {
+  await visit(page, backoffice, name);
+  await page.getByRole('button', { name: /Comenzi/ }).click();
+  await expect(page).toHaveURL(/\/cc-caut$/);
+}
+
+/** From the list, the row with that number, then "Selectează". */
+export async function openOrder(page: Page, numar: number) {
+  await page.locator('.order-row', { hasText: String(numar) }).click();
+  await page.getByRole('button', { name: 'Selectează' }).click();
+  await expect(page).toHaveURL(/\/comanda\?idDoc=\d+$/);
+  await expect(page.locator('.wiz-status-row')).toBeVisible();
+}
+
+/** Console errors and uncaught exceptions of the page, from now on. */
+export function consoleErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() !== 'error') return;
+    // The shell's static module menus are not served yet; that load is not these screens' walk.
+    if (m.location().url.endsWith('/assets/module-menus.json')) return;
+    if (m.text().startsWith('Error loading data:')) return;
+    errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
+}
+
+/** Stores the agent's theme preference; the next session answer carries it. */
+export async function chooseTheme(page: Page, theme: 'light' | 'dark'): Promise<void> {
+  const res = await page.request.post('/authservice/user-preferences', {
+    headers: { 'X-Client-Type': 'web', 'X-Tenant-ID': 'DEMO', 'X-User-ID': '42' },
+    data: { param: 'theme', value: JSON.stringify({ theme, scale: 1 }) },
+  });
+  if (!res.ok()) throw new Error(`theme preference refused: ${res.status()}`);
+}
+
+/** Serious and critical WCAG 2 A/AA violations inside the app. */
+export async function axeViolations(page: Page): Promise<string[]> {
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  const result = await new AxeBuilder({ page })
+    .include('app-root')
+    .withTags(['wcag2a', 'wcag2aa'])
+    .analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+/** The query of every logged request to an SFA path, in arrival order. */
+export async function queries(backoffice: Backoffice, path: string): Promise<string[]> {
+  return (await backoffice.log({ path: SFA + path })).map((e) => e.rawQuery);
+}
