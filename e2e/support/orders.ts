@@ -40,11 +40,7 @@ export async function openOrder(page: Page, numar: number) {
 export function consoleErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('console', (m) => {
-    if (m.type() !== 'error') return;
-    // The shell's static module menus are not served yet; that load is not these screens' walk.
-    if (m.location().url.endsWith('/assets/module-menus.json')) return;
-    if (m.text().startsWith('Error loading data:')) return;
-    errors.push(m.text());
+    if (m.type() === 'error') errors.push(m.text());
   });
   page.on('pageerror', (e) => errors.push(e.message));
   return errors;
