@@ -10,7 +10,7 @@ import { Router } from '@angular/router';
 import { ConfirmDialogService, WizardService, type WizardStep, escapeHtml } from '@ui';
 import type { CcArt, CcCaut } from '../models';
 import { SfaService } from '../sfa.service';
-import { formatAmount } from '../sfa/format-currency';
+import { formatNumberRo as formatAmount } from '../sfa/format-currency';
 import {
   formatDateFull,
   formatDateRo as formatDate,

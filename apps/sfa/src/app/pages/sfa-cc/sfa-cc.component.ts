@@ -19,7 +19,7 @@ import {
 import { type ArtDoc, type Cc, type PartPl, toCcUpLine } from '../models';
 import { SfaNavigationService } from '../sfa-navigation.service';
 import { SfaService } from '../sfa.service';
-import { formatAmount, formatCurrency } from '../sfa/format-currency';
+import { formatCurrency, formatNumberRo as formatAmount } from '../sfa/format-currency';
 import { formatDateFull, isValidDate, parseDateField } from '../sfa/format-date';
 import { type OrderLine, orderTotals, withDiscount, withPrice, withQuantity } from './order-lines';
 import steps from './sfa-cc.wiz.json';

@@ -31,10 +31,3 @@ export function formatCurrency(value: unknown): string {
   const n = typeof value === 'number' && Number.isFinite(value) ? value : 0;
   return `${formatNumberRo(n)} lei`;
 }
-
-/** A figure of a list or a line: Romanian grouping, exactly two decimals, no unit; empty when missing. */
-export function formatAmount(value: unknown): string {
-  if (typeof value !== 'number' || !Number.isFinite(value)) return '';
-  const text = LEI.format(value);
-  return text === '-0,00' ? '0,00' : text;
-}
