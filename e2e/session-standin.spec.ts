@@ -138,16 +138,60 @@ test.describe('stand-in authentication service', () => {
 
     await login(request, 'agent');
     const devices = await (await request.get('/authservice/devices')).json();
-    expect(devices.map((d: { id: string }) => d.id)).toEqual(['dev-a1', 'dev-b2', 'tabletă/3']);
+    // The seeded devices, then this client's own, recorded at its sign-in by its device cookie.
+    expect(devices.map((d: { id: string }) => d.id).slice(0, 3)).toEqual([
+      'dev-a1',
+      'dev-b2',
+      'tabletă/3',
+    ]);
+    expect(devices).toHaveLength(4);
+    const mine = devices[3];
+    expect(mine).toMatchObject({ isCurrent: true, hasPasskey: false, clientType: 'web' });
+    expect(devices.filter((d: { isCurrent: boolean }) => d.isCurrent)).toHaveLength(1);
+    // The seeded passkey was registered from the first seeded device.
+    expect(devices[0]).toMatchObject({ isCurrent: false, hasPasskey: true });
+    await login(request, 'agent');
+    expect(await (await request.get('/authservice/devices')).json()).toHaveLength(4);
+
     const one = await request.delete(`/authservice/devices/${encodeURIComponent('tabletă/3')}`, {
       data: { reason: 'Revocat de utilizator' },
     });
     expect(await one.json()).toMatchObject({ success: true });
     const all = await request.delete('/authservice/devices?exceptCurrent=true');
-    expect(await all.json()).toMatchObject({ success: true, count: 1 });
+    expect(await all.json()).toMatchObject({ success: true, count: 2 });
     const left = await (await request.get('/authservice/devices')).json();
-    expect(left.map((d: { id: string }) => d.id)).toEqual(['dev-a1']);
+    expect(left.map((d: { id: string }) => d.id)).toEqual([mine.id]);
     const missing = await request.delete('/authservice/devices/nu-exista');
     expect(missing.status()).toBe(404);
+  });
+
+  test('revoking a device ends the sessions opened from it, and only those', async ({
+    playwright,
+    baseURL,
+  }) => {
+    const browser = () => playwright.request.newContext({ baseURL });
+    const [phone, laptop, other] = await Promise.all([browser(), browser(), browser()]);
+    for (const c of [phone, laptop, other]) expect((await login(c, 'agent')).status()).toBe(200);
+    const seen = await (await laptop.get('/authservice/devices')).json();
+    const current = (d: { isCurrent: boolean }) => d.isCurrent;
+    const laptopId = seen.find(current).id;
+    const phoneId = (await (await phone.get('/authservice/devices')).json()).find(current).id;
+    expect(phoneId).not.toBe(laptopId);
+
+    const one = await laptop.delete(`/authservice/devices/${phoneId}`, { data: {} });
+    expect(await one.json()).toMatchObject({ success: true });
+    expect((await phone.get('/authservice/me')).status()).toBe(401);
+    expect((await laptop.get('/authservice/me')).status()).toBe(200);
+    expect((await other.get('/authservice/me')).status()).toBe(200);
+
+    const all = await laptop.delete('/authservice/devices?exceptCurrent=true');
+    expect((await all.json()).count).toBe(4);
+    expect((await other.get('/authservice/me')).status()).toBe(401);
+    expect((await laptop.get('/authservice/me')).status()).toBe(200);
+    // A new sign-in from a revoked browser records its device again.
+    expect((await login(phone, 'agent')).status()).toBe(200);
+    const again = await (await phone.get('/authservice/devices')).json();
+    expect(again.map((d: { id: string }) => d.id)).toEqual([laptopId, phoneId]);
+    await Promise.all([phone, laptop, other].map((c) => c.dispose()));
   });
 });

@@ -2,6 +2,7 @@ import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/
 import type { Routes } from '@angular/router';
 import { authInterceptor } from '@core/auth';
 import { Fido2AuthService } from '@ui';
+import { hostAuthGuard, hostGuestGuard } from './pages/library-session.guards';
 
 /**
  * Host pages of the end-to-end tests, served by the stand-in in test mode under /__harness/<path>.
@@ -40,5 +41,27 @@ export const harnessRoutes: Routes = [
       import('./pages/art-pictures-host.page').then((m) => m.ArtPicturesHostPage),
     // The picture service as the app has it: downloads carry the session headers.
     providers: [provideHttpClient(withFetch(), withInterceptors([authInterceptor]))],
+  },
+  // The library's sign-in page and signed-in screens, as a back-office app wires them.
+  {
+    path: 'login',
+    canActivate: [hostGuestGuard],
+    loadComponent: () => import('@ui/login').then((m) => m.LoginComponent),
+  },
+  {
+    path: '',
+    canActivate: [hostAuthGuard],
+    loadComponent: () => import('./pages/library-shell.page').then((m) => m.LibraryShellPage),
+    children: [
+      {
+        path: '',
+        pathMatch: 'full',
+        loadComponent: () => import('./pages/library-home.page').then((m) => m.LibraryHomePage),
+      },
+      {
+        path: 'account/passkeys',
+        loadComponent: () => import('@ui/passkeys').then((m) => m.PasskeysComponent),
+      },
+    ],
   },
 ];

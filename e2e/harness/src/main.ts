@@ -1,6 +1,6 @@
 import { registerLocaleData } from '@angular/common';
 import localeRo from '@angular/common/locales/ro';
-import { provideHttpClient, withFetch } from '@angular/common/http';
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import {
   LOCALE_ID,
   provideBrowserGlobalErrorListeners,
@@ -8,8 +8,10 @@ import {
 } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideRouter, withComponentInputBinding } from '@angular/router';
+import { authInterceptor } from '@core/auth';
 import { HarnessApp } from './harness.app';
 import { harnessRoutes } from './harness.routes';
+import { libraryHostProviders } from './pages/library-host.providers';
 
 registerLocaleData(localeRo);
 
@@ -19,6 +21,7 @@ bootstrapApplication(HarnessApp, {
     provideZonelessChangeDetection(),
     provideRouter(harnessRoutes, withComponentInputBinding()),
     { provide: LOCALE_ID, useValue: 'ro' },
-    provideHttpClient(withFetch()),
+    provideHttpClient(withFetch(), withInterceptors([authInterceptor])),
+    ...libraryHostProviders(),
   ],
 }).catch((err: unknown) => console.error('[Harness] Bootstrap failed:', err));

@@ -1,12 +1,14 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyCookie from '@fastify/cookie';
 import fastifyStatic from '@fastify/static';
+import { randomUUID } from 'node:crypto';
 import { existsSync, readdirSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Readable } from 'node:stream';
 import { createGzip, gzipSync } from 'node:zlib';
 import { foreignWrite } from './core/client-check.ts';
+import { DeviceRegistry } from './core/devices.ts';
 import { loadFixture } from './core/fixtures.ts';
 import { precompress, withoutCompressedExt } from './core/precompress.ts';
 import { SessionStore } from './core/sessions.ts';
@@ -172,6 +174,24 @@ export async function createBackoffice(settings: Settings): Promise<FastifyInsta
   });
 
   const cookieName = 'sid';
+  const deviceCookieName = 'did';
+  const devices = new DeviceRegistry();
+  /** The id of the browser's device cookie; a browser without one gets one now. */
+  const deviceIdOf = (req: FastifyRequest, reply: FastifyReply): string => {
+    const raw = req.cookies[deviceCookieName];
+    const un = raw ? req.unsignCookie(raw) : null;
+    if (un?.valid && un.value) return un.value;
+    const id = randomUUID().replace(/-/g, '');
+    reply.setCookie(deviceCookieName, id, {
+      signed: true,
+      httpOnly: true,
+      sameSite: 'lax',
+      secure: req.protocol === 'https',
+      path: '/',
+      maxAge: 400 * 24 * 60 * 60,
+    });
+    return id;
+  };
   const ctx: BackofficeContext = {
     settings,
     tenants: () => tenants,
@@ -207,7 +227,9 @@ export async function createBackoffice(settings: Settings): Promise<FastifyInsta
       return s;
     },
     openSession(reply, tenant, userId) {
-      const s = sessions.open(tenant, userId);
+      const deviceId = deviceIdOf(reply.request, reply);
+      devices.signedIn(tenant, userId, deviceId, reply.request);
+      const s = sessions.open(tenant, userId, deviceId);
       reply.setCookie(cookieName, s.sid, {
         signed: true,
         httpOnly: true,
@@ -229,6 +251,15 @@ export async function createBackoffice(settings: Settings): Promise<FastifyInsta
         secure: reply.request.protocol === 'https',
       });
     },
+    closeDeviceSessions(tenant, userId, deviceIds) {
+      sessions.closeWhere(
+        (s) =>
+          s.tenant.toUpperCase() === tenant.toUpperCase() &&
+          s.userId === userId &&
+          deviceIds.includes(s.deviceId),
+      );
+    },
+    devices,
     announceExpiry(reply, s) {
       reply.header('X-Token-Expires', new Date(s.expiresAt).toISOString());
     },

@@ -7,12 +7,13 @@ export class SessionStore {
 
   constructor(private readonly lifetimeSeconds: () => number) {}
 
-  open(tenant: string, userId: number): SessionRecord {
+  open(tenant: string, userId: number, deviceId: string): SessionRecord {
     const now = Date.now();
     const s: SessionRecord = {
       sid: randomUUID(),
       tenant,
       userId,
+      deviceId,
       createdAt: now,
       expiresAt: now + this.lifetimeSeconds() * 1000,
     };
@@ -36,6 +37,11 @@ export class SessionStore {
 
   close(sid: string): void {
     this.byId.delete(sid);
+  }
+
+  /** Ends every session the test holds true for. */
+  closeWhere(test: (s: SessionRecord) => boolean): void {
+    for (const [sid, s] of this.byId) if (test(s)) this.byId.delete(sid);
   }
 
   clear(): void {

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { DeviceRegistry } from './devices.ts';
 import type { Settings } from './settings.ts';
 
 export interface Tenant {
@@ -30,6 +31,8 @@ export interface SessionRecord {
   sid: string;
   tenant: string;
   userId: number;
+  /** The browser's device cookie id: which authorised device the session belongs to. */
+  deviceId: string;
   createdAt: number;
   expiresAt: number;
 }
@@ -59,6 +62,10 @@ export interface BackofficeContext {
   requireSession(req: FastifyRequest, reply: FastifyReply): SessionRecord | null;
   openSession(reply: FastifyReply, tenant: string, userId: number): SessionRecord;
   closeSession(req: FastifyRequest, reply: FastifyReply): void;
+  /** Ends every session of the user opened from one of the given devices. */
+  closeDeviceSessions(tenant: string, userId: number, deviceIds: readonly string[]): void;
+  /** The devices each user signed in from (opening a session records its device). */
+  devices: DeviceRegistry;
   /** Puts X-Token-Expires on a reply for the session. */
   announceExpiry(reply: FastifyReply, session: SessionRecord): void;
   loadFixture<T>(name: string): T;

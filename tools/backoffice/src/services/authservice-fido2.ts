@@ -34,6 +34,8 @@ interface StoredPasskey {
   lastUsedAt?: string;
   usageCount: number;
   aaGuid: string;
+  /** The device (device cookie id) of the session that registered it. */
+  deviceId?: string;
 }
 
 interface PasskeySeed extends Omit<StoredPasskey, 'tenant' | 'userId'> {
@@ -132,6 +134,9 @@ const authserviceFido2: BackofficeModule = {
     };
     const ownedBy = (tenant: string, userId: number) =>
       passkeys.filter((p) => userKey(p.tenant, p.userId) === userKey(tenant, userId));
+    ctx.devices.usePasskeyDevices((tenant, userId) =>
+      ownedBy(tenant, userId).flatMap((p) => (p.deviceId ? [p.deviceId] : [])),
+    );
 
     /** Opens a ceremony; expired ones are swept on the way. */
     const open = (c: Omit<Ceremony, 'expiresAt'>): string => {
@@ -355,6 +360,7 @@ const authserviceFido2: BackofficeModule = {
           createdAt: new Date().toISOString(),
           usageCount: 0,
           aaGuid: info.aaguid,
+          deviceId: s.deviceId,
         });
         return { success: true, message: 'Passkey înregistrat.', friendlyName };
       },

@@ -38,18 +38,11 @@ interface Challenge {
   lastResendAt: number;
 }
 
-interface DeviceSeed {
-  id: string;
-  isCurrent?: boolean;
-  [field: string]: unknown;
-}
-
 interface AuthState {
   failedLogins: Map<string, number>;
   challenges: Map<string, Challenge>;
   approvedUsers: Set<string>;
   preferences: Map<string, Map<string, string>>;
-  devices: Record<string, DeviceSeed[]>;
   params: Record<string, unknown[]>;
   challengeSeconds: number;
   resendCooldownSeconds: number;
@@ -96,7 +89,6 @@ const authservice: BackofficeModule = {
       challenges: new Map(),
       approvedUsers: new Set(),
       preferences: new Map(),
-      devices: ctx.loadFixture<Record<string, DeviceSeed[]>>('auth-devices'),
       params: ctx.loadFixture<Record<string, unknown[]>>('auth-params'),
       challengeSeconds: 300,
       resendCooldownSeconds: 60,
@@ -345,38 +337,6 @@ const authservice: BackofficeModule = {
       const su = sessionUser(req, reply);
       if (!su) return reply;
       return state.params[su.s.tenant.toUpperCase()] ?? [];
-    });
-
-    app.get('/authservice/devices', async (req, reply) => {
-      const su = sessionUser(req, reply);
-      if (!su) return reply;
-      return state.devices[userKey(su.s.tenant, su.s.userId)] ?? [];
-    });
-
-    app.delete<{ Querystring: { exceptCurrent?: string } }>(
-      '/authservice/devices',
-      async (req, reply) => {
-        const su = sessionUser(req, reply);
-        if (!su) return reply;
-        const key = userKey(su.s.tenant, su.s.userId);
-        const list = state.devices[key] ?? [];
-        const keep = req.query.exceptCurrent === 'true' ? list.filter((d) => d.isCurrent) : [];
-        state.devices[key] = keep;
-        const count = list.length - keep.length;
-        return { success: true, message: `Au fost revocate ${count} dispozitive`, count };
-      },
-    );
-
-    app.delete<{ Params: { id: string } }>('/authservice/devices/:id', async (req, reply) => {
-      const su = sessionUser(req, reply);
-      if (!su) return reply;
-      const key = userKey(su.s.tenant, su.s.userId);
-      const list = state.devices[key] ?? [];
-      const i = list.findIndex((d) => String(d.id) === req.params.id);
-      if (i < 0)
-        return reply.code(404).send({ success: false, message: 'Dispozitivul nu a fost găsit' });
-      list.splice(i, 1);
-      return { success: true, message: 'Dispozitivul a fost revocat' };
     });
   },
 };

@@ -1,6 +1,7 @@
 export { MenuService } from './menu.service';
 export { ThemeService } from './theme.service';
 export { NotificationService } from './notification.service';
+export { PasskeyPromptService, COOLDOWN_HOURS } from './passkey-prompt.service';
 export { cleanAllMenus, cleanMenuItems } from './menu-cleaning';
 export { groupAllowedPaths, getModuleBaseRoutes } from './allowed-paths';
 export type { MenuEntry, ModuleEntry, ModuleMenus, UserDashboard } from './models/menu-entry';
