@@ -1,7 +1,13 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { addVirtualAuthenticator } from './support/passkey-host';
-import { DESKTOP, PHONE, axeFindings, callHost, watchConsoleErrors } from './support/library-host';
+import {
+  DESKTOP,
+  PHONE,
+  axeFindings,
+  serveNoStaticMenus,
+  watchConsoleErrors,
+} from './support/library-host';
 
 // The device-security screen of the library in the host app, against the stand-in: its devices
 // (the calling browser's own among them) and passkeys (with a virtual authenticator).
@@ -26,6 +32,7 @@ const counterTexts = (page: Page) =>
     .evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText.replace(/\s+/g, ' ')));
 
 async function openScreen(page: Page, query = ''): Promise<void> {
+  await serveNoStaticMenus(page);
   await page.goto(SCREEN + query);
   await expect(page.getByRole('heading', { name: 'Securitate dispozitive' })).toBeVisible();
 }
@@ -148,9 +155,15 @@ test('tab parameter, failures and markup in device names', async ({ page, backof
   await expect(odd.locator('.pk-device-name > span').first()).toHaveText(
     '<img src=x onerror="window.pwned=1">Birou',
   );
-  await expect(odd.locator('.pk-device-icon')).toHaveText('desktop_windows');
-  await expect(card(page, 'Tabletă').locator('.pk-device-icon')).toHaveText('tablet_mac');
-  await expect(card(page, 'Telefon').locator('.pk-device-icon')).toHaveText('smartphone');
+  await expect(odd.locator('.pk-device-icon')).toHaveAttribute('data-icon', 'desktop_windows');
+  await expect(card(page, 'Tabletă').locator('.pk-device-icon')).toHaveAttribute(
+    'data-icon',
+    'tablet_mac',
+  );
+  await expect(card(page, 'Telefon').locator('.pk-device-icon')).toHaveAttribute(
+    'data-icon',
+    'smartphone',
+  );
   expect(await page.evaluate(() => (window as { pwned?: number }).pwned)).toBeUndefined();
 
   await backoffice.script({
@@ -223,7 +236,9 @@ test('passkeys with a virtual authenticator: add with the default name, rename, 
 
   await page.getByRole('button', { name: /Autentificare cu Passkeys/ }).click();
   await mine.getByRole('button', { name: /Editează numele/ }).click();
-  const field = mine.getByPlaceholder('Nume passkey', { exact: true });
+  // The list is in registration order: the new key is the last card, in rename now.
+  const field = list.nth(2).getByPlaceholder('Nume passkey', { exact: true });
+  await expect(field).toHaveValue(name);
   await field.fill('   ');
   await field.press('Enter');
   await expect(page.getByRole('alert')).toHaveText(/Numele passkey-ului nu poate fi gol\./);
@@ -301,7 +316,7 @@ test('scripted passkeys: model names, type chips and pictures', async ({ page, b
   ];
   for (const [id, picture, chip, colour, model] of cases) {
     const r = row(id);
-    await expect(r.locator('.pk-device-icon'), id).toHaveText(picture);
+    await expect(r.locator('.pk-device-icon'), id).toHaveAttribute('data-icon', picture);
     await expect(r.locator('.pk-chip-type'), id).toContainText(chip);
     const cls = (await r.locator('.pk-chip-type').getAttribute('class')) ?? '';
     if (colour) expect(cls, id).toContain(colour);

@@ -23,7 +23,10 @@ export function libraryHostProviders(): (Provider | EnvironmentProviders)[] {
       },
     },
     // Pages of the host live under its base address, also the one a logout loads.
-    { provide: AUTH_PAGE_LOADER, useValue: (url: string) => window.location.replace(`/__harness${url}`) },
+    {
+      provide: AUTH_PAGE_LOADER,
+      useValue: (url: string) => window.location.replace(`/__harness${url}`),
+    },
   ];
 }
 

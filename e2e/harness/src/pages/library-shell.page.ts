@@ -1,6 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
-import { MenuService, NotificationSidebar, TopbarComponent, UserSidebarComponent } from '@ui';
+import {
+  MenuService,
+  NotificationService,
+  NotificationSidebar,
+  PasskeyPromptService,
+  TopbarComponent,
+  UserSidebarComponent,
+} from '@ui';
 import { exposeToTests } from '../harness-hooks';
 
 /** The signed-in layout of a back-office app that wires the library's screens. */
@@ -48,5 +55,7 @@ export class LibraryShellPage {
 
   constructor() {
     exposeToTests('menu', this.menu);
+    exposeToTests('notifications', inject(NotificationService));
+    exposeToTests('passkeyPrompt', inject(PasskeyPromptService));
   }
 }

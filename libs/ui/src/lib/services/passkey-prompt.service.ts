@@ -43,7 +43,10 @@ export class PasskeyPromptService {
         console.log('[PasskeyPrompt] Skipping - iOS app not supported');
         return;
       }
-      console.log('[PasskeyPrompt] Checking WebAuthn support, isChecking:', this.fido2.isChecking());
+      console.log(
+        '[PasskeyPrompt] Checking WebAuthn support, isChecking:',
+        this.fido2.isChecking(),
+      );
       if (!(await this.probeEnded())) {
         console.log('[PasskeyPrompt] Skipping - WebAuthn support check did not finish');
         return;

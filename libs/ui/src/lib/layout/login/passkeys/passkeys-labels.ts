@@ -77,7 +77,11 @@ const DATE_TIME = new Intl.DateTimeFormat('ro-RO', {
   minute: '2-digit',
   hourCycle: 'h23',
 });
-const DATE = new Intl.DateTimeFormat('ro-RO', { day: '2-digit', month: '2-digit', year: 'numeric' });
+const DATE = new Intl.DateTimeFormat('ro-RO', {
+  day: '2-digit',
+  month: '2-digit',
+  year: 'numeric',
+});
 
 /** "05 ian. 2025, 14:30"; "-" for nothing, and for a text that names no point in time. */
 export function formatDeviceDate(value: Date | string | null | undefined): string {

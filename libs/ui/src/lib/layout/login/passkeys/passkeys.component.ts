@@ -1,9 +1,17 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { firstValueFrom, distinctUntilChanged, map } from 'rxjs';
 import { AuthService, type UserDevice } from '@core/auth';
 import { PlatformService } from '@core/platform';
+import { IconComponent } from '../../../icon/icon.component';
 import { ConfirmDialogService } from '../../../confirm-dialog/confirm-dialog.service';
 import type { PasskeyCredential } from '../../../services/fido2-auth.models';
 import { Fido2AuthService } from '../../../services/fido2-auth.service';
@@ -43,6 +51,7 @@ const REGISTER_FAILED = 'Eroare la înregistrarea passkey-ului.';
  */
 @Component({
   selector: 'app-passkeys',
+  imports: [IconComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './passkeys.component.html',
   styleUrl: './passkeys.component.scss',
