@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, installShell } from './fixtures';
-import { serveNoStaticMenus, watchConsoleErrors } from './support/library-host';
+import { watchConsoleErrors } from './support/library-host';
 
 // The passkey-enrolment prompt in the host app, where the post-sign-in hook runs it: one card in the
 // notification panel, "Activează" opening the passkeys tab, "Mai târziu" snoozing for 24 hours.
@@ -39,7 +39,6 @@ function promptLines(page: Page): string[] {
 }
 
 async function openSignedIn(page: Page): Promise<void> {
-  await serveNoStaticMenus(page);
   await page.goto('/__harness/');
   await expect(page.getByRole('heading', { name: 'Pagina principală' })).toBeVisible();
   await page.waitForFunction(
@@ -54,7 +53,6 @@ test('after a password sign-in one card comes up; "Mai târziu" snoozes for exac
   const errors = watchConsoleErrors(page);
   const lines = promptLines(page);
   await page.clock.install({ time: new Date('2027-01-04T08:00:00Z') });
-  await serveNoStaticMenus(page);
   await page.goto('/__harness/login');
   for (const [label, value] of [
     ['Cod client', 'DEMO'],

@@ -1,13 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { addVirtualAuthenticator } from './support/passkey-host';
-import {
-  DESKTOP,
-  PHONE,
-  axeFindings,
-  serveNoStaticMenus,
-  watchConsoleErrors,
-} from './support/library-host';
+import { DESKTOP, PHONE, axeFindings, watchConsoleErrors } from './support/library-host';
 
 // The device-security screen of the library in the host app, against the stand-in: its devices
 // (the calling browser's own among them) and passkeys (with a virtual authenticator).
@@ -32,7 +26,6 @@ const counterTexts = (page: Page) =>
     .evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText.replace(/\s+/g, ' ')));
 
 async function openScreen(page: Page, query = ''): Promise<void> {
-  await serveNoStaticMenus(page);
   await page.goto(SCREEN + query);
   await expect(page.getByRole('heading', { name: 'Securitate dispozitive' })).toBeVisible();
 }

@@ -35,12 +35,3 @@ export function callHost(page: Page, name: string, method: string): Promise<unkn
     { name, method },
   );
 }
-
-/**
- * The built app ships no static fallback menu file yet (/assets/module-menus.json), which the menu
- * service asks for before the session's menus are cached; these pages answer it with no menus, the
- * menus of the tests come from the session answer. Call before `page.goto`.
- */
-export async function serveNoStaticMenus(page: Page): Promise<void> {
-  await page.route('**/assets/module-menus.json', (route) => route.fulfill({ json: {} }));
-}
