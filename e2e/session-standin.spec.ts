@@ -1,5 +1,6 @@
 import type { APIRequestContext } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { newAppContext } from './support/api';
 
 // The stand-in's authentication service, called as the app calls it.
 const login = (r: APIRequestContext, username: string, password = 'demo', tenant = 'DEMO') =>
@@ -169,7 +170,7 @@ test.describe('stand-in authentication service', () => {
     playwright,
     baseURL,
   }) => {
-    const browser = () => playwright.request.newContext({ baseURL });
+    const browser = () => newAppContext(playwright, baseURL);
     const [phone, laptop, other] = await Promise.all([browser(), browser(), browser()]);
     for (const c of [phone, laptop, other]) expect((await login(c, 'agent')).status()).toBe(200);
     const seen = await (await laptop.get('/authservice/devices')).json();
