@@ -12,6 +12,9 @@ test.describe('side panels', () => {
     await backoffice.signIn(page);
   });
 
+  // A tap where the content lies; on narrow windows an open panel's scrim takes it.
+  const tapContent = (page: Page) => page.mouse.click(20, 48 + 300);
+
   test('opening one panel closes the other; a content click closes them only at 768 px or narrower', async ({
     page,
   }) => {
@@ -24,15 +27,15 @@ test.describe('side panels', () => {
     await expect(notificationPanel(page)).toHaveClass(/open/);
     await expect(userPanel(page)).not.toHaveClass(/open/);
 
-    await page.locator('main').click({ position: { x: 20, y: 300 } });
+    await tapContent(page);
     await expect(notificationPanel(page)).toHaveClass(/open/);
 
     await page.setViewportSize({ width: 768, height: 800 });
-    await page.locator('main').click({ position: { x: 20, y: 300 } });
+    await tapContent(page);
     await expect(notificationPanel(page)).not.toHaveClass(/open/);
     await page.getByRole('button', { name: 'Meniu utilizator' }).click();
     await expect(userPanel(page)).toHaveClass(/open/);
-    await page.locator('main').click({ position: { x: 20, y: 300 } });
+    await tapContent(page);
     await expect(userPanel(page)).not.toHaveClass(/open/);
   });
 

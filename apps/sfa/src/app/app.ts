@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 import { AuthService } from '@core/auth';
 import {
@@ -32,6 +32,9 @@ export class SfaApp {
   protected readonly initialCheckComplete = this.auth.initialCheckComplete;
   protected readonly sessionEnding = this.auth.sessionEnding;
   protected readonly menuSelected = this.menu.menuSelected;
+  protected readonly panelOpen = computed(
+    () => this.menu.userMenuOpen() || this.menu.notificationMenuOpen(),
+  );
 
   protected toggleModuleMenu(): void {
     this.menu.toggleModuleMenu();

@@ -1237,6 +1237,29 @@ describe('visit state', () => {
     expect(service.currentClient()).toBe(CLIENT);
   });
 
+  it.each([
+    ['the older answer comes last', [1, 0]],
+    ['the answers come in order', [0, 1]],
+  ])('two overlapping loads show the newer one only (%s)', async (_n, order) => {
+    const loads = [service.loadParteneri(), service.loadParteneri()];
+    await tick();
+    const reqs = http.match(`${A}part?idUser=42`);
+    expect(reqs).toHaveLength(2);
+    const rows = [
+      [{ Id_partener: 1, den_partener: 'Vechi' }],
+      [{ Id_partener: 2, den_partener: 'Nou' }],
+    ];
+    for (const i of order) {
+      reqs[i]!.flush(rows[i]!);
+      await loads[i];
+      // The older answer neither ends the waiting nor shows its rows.
+      if (i === 0 && order[0] === 0) expect(service.loading()).toBe(true);
+    }
+    await Promise.all(loads);
+    expect(service.parteneri().map((p) => p.den_partener)).toEqual(['Nou']);
+    expect(service.loading()).toBe(false);
+  });
+
   it('a failed reload empties the list and logs', async () => {
     const first = service.loadParteneri();
     (await expectRequest('GET', `${A}part?idUser=42`)).flush([{ Id_partener: 7 }]);

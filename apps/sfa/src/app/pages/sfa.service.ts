@@ -233,6 +233,7 @@ export class SfaService {
   readonly parteneri = this.parteneriSignal.asReadonly();
   /** True while `loadParteneri` waits for the server. */
   readonly loading = this.loadingSignal.asReadonly();
+  private partnerLoads = 0;
 
   // ---- visit state ----
 
@@ -274,10 +275,14 @@ export class SfaService {
   // ---- partners, client data, stock and history ----
 
   async loadParteneri(): Promise<void> {
+    // Only the newest load may show its rows or end the waiting: an older answer that arrives last
+    // would otherwise put back a stale list.
+    const generation = ++this.partnerLoads;
     const idUser = this.auth.currentUser()?.id;
     if (!idUser) {
       console.error('User not authenticated');
       this.parteneriSignal.set([]);
+      this.loadingSignal.set(false);
       return;
     }
     this.loadingSignal.set(true);
@@ -287,6 +292,7 @@ export class SfaService {
       () => ({ method: 'GET', relative: address('part', [['idUser', idUser]]) }),
       list(mapApiResponseToPartener),
     );
+    if (generation !== this.partnerLoads) return;
     this.parteneriSignal.set(rows);
     this.loadingSignal.set(false);
   }

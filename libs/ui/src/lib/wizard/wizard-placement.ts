@@ -23,8 +23,14 @@ const POPUP_OFFSET = 16;
 const POPUP_WIDTH = 320;
 /** Distance of the arrow from the popup's side for the left and right alignments. */
 const ARROW_OFFSET = 24;
-/** Nearest the popup may come to the window's left edge. */
+/** Nearest the popup may come to any edge of the window. */
 const MIN_LEFT = 16;
+
+/** The popup's drawn size; a height of 0 (not measured yet) leaves the vertical placement alone. */
+export interface PopupSize {
+  width: number;
+  height: number;
+}
 
 const px = (n: number) => `${n}px`;
 
@@ -59,8 +65,77 @@ const ARROW_X: Record<Align, string> = {
 const TURN_X = 'translateX(-50%) rotate(45deg)';
 const TURN_Y = 'translateY(-50%) rotate(45deg)';
 
-/** Where the popup and its arrow stand for a step `position`, from the element's window box. */
+/** Where the popup and its arrow stand for a step `position`, kept inside the window. */
 export function placePopup(
+  box: ElementBox,
+  position: string,
+  viewport: { width: number; height: number },
+  popup: PopupSize = { width: POPUP_WIDTH, height: 0 },
+): WizardPlacement {
+  return keepInside(natural(box, position, viewport), box, viewport, popup);
+}
+
+const within = (v: number, lo: number, hi: number) => Math.min(Math.max(v, lo), Math.max(lo, hi));
+const num = (v: string | undefined) => (v === undefined ? undefined : parseFloat(v));
+
+/**
+ * Moves the popup back inside the window, 16 px from every edge where it fits; its arrow then
+ * points where it pointed before the move (at the element), within the popup's own edges.
+ */
+function keepInside(
+  p: WizardPlacement,
+  box: ElementBox,
+  viewport: { width: number; height: number },
+  popup: PopupSize,
+): WizardPlacement {
+  const style: Record<string, string> = { ...p.popupStyle };
+  const arrow: Record<string, string> = { ...p.arrowStyle };
+  const w = popup.width || POPUP_WIDTH;
+  const h = popup.height;
+  const maxLeft = viewport.width - MIN_LEFT - w;
+  const left = num(style['left']);
+  const right = num(style['right']);
+  let shiftX = 0;
+  if (left !== undefined) {
+    const to = within(left, MIN_LEFT, maxLeft);
+    shiftX = to - left;
+    style['left'] = px(to);
+  } else if (right !== undefined) {
+    const to = within(right, MIN_LEFT, maxLeft);
+    shiftX = right - to;
+    style['right'] = px(to);
+  }
+  let shiftY = 0;
+  if (h > 0) {
+    const maxTop = viewport.height - MIN_LEFT - h;
+    const top = num(style['top']);
+    const bottom = num(style['bottom']);
+    if (top !== undefined) {
+      const to = within(top, MIN_LEFT, maxTop);
+      shiftY = to - top;
+      style['top'] = px(to);
+    } else if (bottom !== undefined) {
+      const to = within(bottom, MIN_LEFT, maxTop);
+      shiftY = bottom - to;
+      style['bottom'] = px(to);
+    }
+  }
+  const middle = box.top + box.height / 2;
+  if (shiftX !== 0 && (p.arrowClass === 'arrow-top' || p.arrowClass === 'arrow-bottom')) {
+    const popupLeft = num(style['left'])!;
+    arrow['left'] = px(
+      within(box.left + box.width / 2 - popupLeft, ARROW_OFFSET, w - ARROW_OFFSET),
+    );
+  }
+  if (shiftY !== 0 && (p.arrowClass === 'arrow-left' || p.arrowClass === 'arrow-right')) {
+    const popupTop = num(style['top'])!;
+    arrow['top'] = px(within(middle - popupTop, ARROW_OFFSET, h - ARROW_OFFSET));
+  }
+  return { ...p, popupStyle: style, arrowStyle: arrow };
+}
+
+/** The placement by the step's position alone, before it is kept inside the window. */
+function natural(
   box: ElementBox,
   position: string,
   viewport: { width: number; height: number },

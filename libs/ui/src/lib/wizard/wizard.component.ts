@@ -2,10 +2,12 @@ import {
   ChangeDetectionStrategy,
   Component,
   DOCUMENT,
+  ElementRef,
   computed,
   effect,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import { WizardService, safeQuery } from './wizard.service';
 import type { WizardStep } from './wizard-step.model';
@@ -43,6 +45,7 @@ export class WizardComponent {
   protected readonly dots = computed(() => Array.from({ length: this.totalSteps() }, (_, i) => i));
 
   // Placement outlives tours: a new step is first drawn where the previous one stood.
+  private readonly popupBox = viewChild<ElementRef<HTMLElement>>('popupBox');
   protected readonly highlightStyle = signal<StyleMap>({});
   protected readonly popupStyle = signal<StyleMap>({});
   protected readonly arrowStyle = signal<StyleMap>({});
@@ -120,7 +123,10 @@ export class WizardComponent {
     const box = el.getBoundingClientRect();
     const view = this.document.defaultView;
     const viewport = { width: view?.innerWidth ?? 0, height: view?.innerHeight ?? 0 };
-    const placement = placePopup(box, step.position, viewport);
+    // The popup shown for the previous step (or unplaced at the corner) gives its drawn size.
+    const drawn = this.popupBox()?.nativeElement;
+    const size = { width: drawn?.offsetWidth || 0, height: drawn?.offsetHeight || 0 };
+    const placement = placePopup(box, step.position, viewport, size);
     this.highlightStyle.set(highlightFor(box));
     this.popupStyle.set(placement.popupStyle);
     this.arrowStyle.set(placement.arrowStyle);

@@ -39,6 +39,8 @@ describe('receipt text decoding', () => {
     ['a length of 4n+1', 'QUJDR'],
     ['a quote only at one end', `"${plain}`],
     ['padding in the middle', 'QQ==QUJD'],
+    ['a letter outside the alphabet', 'QUJDĂ'],
+    ['too much padding', 'QQ==='],
   ])('%s is an error', (_n, text) => {
     expect(() => decodeReceiptText(text)).toThrow();
   });

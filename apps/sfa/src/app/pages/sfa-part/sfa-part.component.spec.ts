@@ -174,6 +174,26 @@ describe('SfaPartComponent', () => {
     expect(sentBody()).toContain('"Adresa":"Bd. Unirii 1","Tel"');
   });
 
+  it.each<[string, Partial<PartEdit>]>([
+    ['no county on the record', { idJudet: undefined }],
+    ['a null county', { idJudet: null as unknown as number }],
+    ['county 0', { idJudet: 0 }],
+  ])('%s shows "-- Selectează --"', async (_name, change) => {
+    await setup({ record: { ...company, ...change } });
+    const select = field<HTMLSelectElement>('part-jud')!;
+    expect(select.selectedIndex).toBe(0);
+    expect(select.selectedOptions[0]!.textContent).toBe('-- Selectează --');
+  });
+
+  it('sends the e-mail exactly as typed, spaces and all', async () => {
+    await setup();
+    const mail = field('part-mail')!;
+    expect([mail.type, mail.inputMode]).toEqual(['text', 'email']);
+    type('part-mail', ' birou@ion.ro ');
+    await save();
+    expect(sentBody()).toContain('"EMail":" birou@ion.ro "');
+  });
+
   it('a loaded county missing from the list shows none and is sent unchanged', async () => {
     await setup({ record: { ...company, idJudet: 99 }, counties: [] });
     expect(field<HTMLSelectElement>('part-jud')!.options).toHaveLength(1);

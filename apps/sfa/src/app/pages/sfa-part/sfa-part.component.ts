@@ -89,7 +89,10 @@ export class SfaPartComponent {
     this.regCom.set(text(record.regCom));
     this.localitate.set(text(record.localitate));
     this.adresa.set(text(record.adresa));
-    this.idJudet.set(typeof record.idJudet === 'number' ? record.idJudet : null);
+    // A record without a county shows "-- Selectează --" (0), not a blank list.
+    this.idJudet.set(
+      typeof record.idJudet === 'number' && Number.isFinite(record.idJudet) ? record.idJudet : 0,
+    );
     this.tel.set(text(record.tel));
     this.email.set(text(record.email));
   }

@@ -78,6 +78,8 @@ export class LoginAuthComponent {
   protected readonly fido2Available = this.fido2.isAvailable;
   protected readonly fido2Loading = this.fido2.loading;
   protected readonly navigating = signal(false);
+  /** The passkey road runs once at a time, also while its session check is out. */
+  private passkeyRunning = false;
   protected readonly returnUrl = safeReturnUrl(
     inject(ActivatedRoute).snapshot.queryParamMap.get('returnUrl'),
   );
@@ -212,7 +214,16 @@ export class LoginAuthComponent {
 
   /** Passkey sign-in: the code names the tenant; the authenticator names the user. */
   async loginWithPasskey(): Promise<void> {
-    if (this.fido2Loading() || this.navigating()) return;
+    if (this.fido2Loading() || this.navigating() || this.passkeyRunning) return;
+    this.passkeyRunning = true;
+    try {
+      await this.passkeyRoad();
+    } finally {
+      this.passkeyRunning = false;
+    }
+  }
+
+  private async passkeyRoad(): Promise<void> {
     const tenantControl = this.form.controls.tenant;
     const tenant = tenantControl.value;
     if (!tenant) {
@@ -258,15 +269,15 @@ export class LoginAuthComponent {
       console.error('[FIDO2] Could not store the user id:', e);
     }
 
-    // Both buttons wait while the new session is checked; without a session there is nowhere to go.
-    this.navigating.set(true);
+    // `navigating` is set only once the session is confirmed; without a session there is nowhere
+    // to go, and the form stays usable.
     const signedIn = await this.auth.checkAuthStatus(tenant);
     if (!signedIn) {
-      this.navigating.set(false);
       this.toast.error(GENERIC_ERROR, 10);
       return;
     }
     await this.saveTenantWithUser(tenant, tenantUserOf(this.auth.currentUser()));
+    this.navigating.set(true);
     console.log('[FIDO2] Signed in; opening:', this.returnUrl);
     await this.router.navigateByUrl(this.returnUrl, { replaceUrl: true });
   }

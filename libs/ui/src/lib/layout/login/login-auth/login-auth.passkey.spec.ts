@@ -102,6 +102,12 @@ describe('LoginAuthComponent passkey road', () => {
     expect(sessionStorage.getItem('userId')).toBe('0');
     expect(t.auth.checkAuthStatus).toHaveBeenCalledWith('DEMO');
     expect(t.navigate).toHaveBeenCalledWith('/', { replaceUrl: true });
+    t.fixture.detectChanges();
+    const submit = t.el.querySelector<HTMLButtonElement>('.la-submit')!;
+    expect([submit.disabled, submit.textContent]).toEqual([
+      true,
+      expect.stringContaining('Se autentifică...'),
+    ]);
     expect(JSON.parse([...t.storage.setItem.mock.calls].at(-1)![1])).toEqual({
       DEMO: { id: 42, username: 'agent', userFullName: 'Ion Popescu' },
     });
@@ -149,7 +155,12 @@ describe('LoginAuthComponent passkey road', () => {
     const submit = () => t.el.querySelector<HTMLButtonElement>('.la-submit')!;
     await vi.waitFor(() => expect(t.auth.checkAuthStatus).toHaveBeenCalled());
     t.fixture.detectChanges();
-    expect([passkey().disabled, submit().disabled]).toEqual([true, true]);
+    // Not navigating yet: that starts only with a confirmed session. A second press meanwhile
+    // starts no second ceremony.
+    expect(submit().disabled).toBe(false);
+    expect(submit().textContent).not.toContain('Se autentifică...');
+    await t.fixture.componentInstance.loginWithPasskey();
+    expect(t.fido2.authenticateWithPasskey).toHaveBeenCalledTimes(1);
     finish(false);
     await run;
     t.fixture.detectChanges();
