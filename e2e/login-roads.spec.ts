@@ -249,7 +249,8 @@ test.describe('Back after a logout', () => {
     await page.goto('/stoc');
     await expect(page.locator('app-sfa-stoc')).toBeAttached();
     await backoffice.script({ path: '/authservice/param', status: 401 });
-    await page.goto('/istoric');
+    // A second page of its own in the history (the history screen would go home without a client).
+    await page.goto('/stoc?again');
     await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.locator('app-login')).toBeVisible();

@@ -283,9 +283,11 @@ test.describe('guided tour', () => {
         { left: 'calc(100% - 24px)' },
       ],
       [
+        // Beside an element at the window's left edge the popup would stand outside the window:
+        // it is kept 16 px inside instead (1000 − 16 − 320).
         'left',
         [0, 300, 100, 40],
-        { top: 260, right: 1016 },
+        { top: 260, right: 664 },
         'arrow-right',
         { right: '-8px', top: '50%' },
       ],
