@@ -14,6 +14,10 @@ import { hostAuthGuard, hostGuestGuard } from './pages/library-session.guards';
  */
 export const harnessRoutes: Routes = [
   {
+    path: 'share',
+    loadComponent: () => import('./pages/share-host.page').then((m) => m.ShareHostPage),
+  },
+  {
     path: 'wizard',
     loadComponent: () => import('./pages/wizard-host.page').then((m) => m.WizardHostPage),
   },

@@ -230,14 +230,14 @@ describe('NativeShareService', () => {
       expect(tables).toEqual([]);
     });
 
-    it('labels the kind; an unknown kind gets "Listă" and no body', async () => {
+    it('labels the kind, folded for the font; an unknown kind gets "Listă" and no body', async () => {
       const s = setup(false);
       const cases: [string, string][] = [
         ['kpi', 'Indicator'],
         ['chart', 'Grafic'],
         ['table', 'Tabel'],
-        ['list', 'Listă'],
-        ['gauge', 'Listă'],
+        ['list', 'Lista'],
+        ['gauge', 'Lista'],
       ];
       for (const [type, label] of cases) {
         await s.generateWidgetPdf({ title: 'Vânzări', type });

@@ -6,6 +6,7 @@ import type {
   WidgetShareData,
 } from './models/native-share.models';
 import { addPagedImage } from './pdf-image-pages';
+import { foldForPdf } from './pdf-text-fold';
 import { PDF_TOOLS, sanitizeDocument, type PdfDocument } from './pdf-tools';
 import { asciiFileStem, datedFileName, localDateTimeRo, safeBaseName } from './share-file-names';
 
@@ -15,7 +16,7 @@ const DEFAULT_HIDDEN = ['.no-print', '.widget-actions', '.btn-action'];
 const WIDGET_LABELS: Record<string, string> = { kpi: 'Indicator', chart: 'Grafic', table: 'Tabel' };
 
 const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-const cellText = (v: unknown) => (v == null ? '' : String(v));
+const cellText = (v: unknown) => (v == null ? '' : foldForPdf(String(v)));
 
 /**
  * Hands files the app generated to the user: into the phone's cache and its share sheet in the app
@@ -183,7 +184,7 @@ export class NativeShareService {
       const doc = new jsPDF({ orientation: o.orientation, unit: 'mm', format: 'a4' });
       doc.setFontSize(14);
       doc.setFont('helvetica', 'bold');
-      doc.text(title, 10, 15);
+      doc.text(foldForPdf(title), 10, 15);
       doc.setFontSize(9);
       doc.setFont('helvetica', 'normal');
       doc.setTextColor(100);
@@ -238,12 +239,14 @@ export class NativeShareService {
     doc.setFontSize(18);
     doc.setFont('helvetica', 'bold');
     doc.setTextColor(0);
-    doc.text(data.title, pageWidth / 2, 20, { align: 'center' });
+    doc.text(foldForPdf(data.title), pageWidth / 2, 20, { align: 'center' });
     doc.setFontSize(10);
     doc.setFont('helvetica', 'normal');
     doc.setTextColor(100);
     const label = WIDGET_LABELS[data.type] ?? 'Listă';
-    doc.text(`Tip: ${label} | Data: ${localDateTimeRo()}`, pageWidth / 2, 30, { align: 'center' });
+    doc.text(foldForPdf(`Tip: ${label} | Data: ${localDateTimeRo()}`), pageWidth / 2, 30, {
+      align: 'center',
+    });
     doc.setTextColor(0);
     const y = 45;
     if (data.type === 'kpi') await this.renderKpiToPdf(doc, data, y, pageWidth);
@@ -259,7 +262,7 @@ export class NativeShareService {
     y: number,
     pageWidth: number,
   ): Promise<number> {
-    const figure = `${data.value ?? '-'} ${data.unit ?? ''}`.trim();
+    const figure = foldForPdf(`${data.value ?? '-'} ${data.unit ?? ''}`.trim());
     doc.setFontSize(36);
     doc.setFont('helvetica', 'bold');
     doc.text(figure, pageWidth / 2, y + 20, { align: 'center' });
@@ -267,7 +270,7 @@ export class NativeShareService {
     if (data.trend) {
       doc.setFontSize(14);
       doc.setFont('helvetica', 'normal');
-      doc.text(data.trend, pageWidth / 2, y, { align: 'center' });
+      doc.text(foldForPdf(data.trend), pageWidth / 2, y, { align: 'center' });
       y += 15;
     }
     if (data.columns && data.rows?.length) await this.widgetTable(doc, data, y + 10);
@@ -309,7 +312,7 @@ export class NativeShareService {
         y = 20;
       }
       doc.setFont('helvetica', 'bold');
-      doc.text(`${i + 1}. ${item.label}`, 20, y);
+      doc.text(foldForPdf(`${i + 1}. ${item.label}`), 20, y);
       doc.setFont('helvetica', 'normal');
       doc.text(cellText(item.value), pageWidth - 20, y, { align: 'right' });
       y += 8;
@@ -410,9 +413,16 @@ export class NativeShareService {
         el.style.color = 'black';
       }
     return () => {
-      for (const [el, style] of saved)
-        if (style === null) el.removeAttribute('style');
-        else el.setAttribute('style', style);
+      for (const [el, style] of saved) {
+        if (style !== null) {
+          el.setAttribute('style', style);
+          continue;
+        }
+        // Chromium writes style changes back to the attribute only when it is read; read it first,
+        // or the removal finds nothing and an empty style attribute appears afterwards.
+        el.getAttribute('style');
+        el.removeAttribute('style');
+      }
     };
   }
 }

@@ -1,8 +1,9 @@
 import type { PdfDocument } from './pdf-tools';
 
 const MARGIN = 10;
-// Rounding in the pixel-to-millimetre sums must not turn an exact fit into an almost empty page.
-const EPSILON = 1e-6;
+// The PDF writer keeps page sizes in points, so A4 is 210.0016 mm wide; that rounding must not turn
+// an exact fit into a second, almost empty page.
+const EPSILON = 0.01;
 
 /**
  * Lays a captured picture over as many pages as it needs, as wide as the page less the margins:
@@ -22,7 +23,7 @@ export function addPagedImage(
     doc.addImage(canvas.toDataURL('image/png'), 'PNG', MARGIN, top, width, height);
     return 1;
   }
-  const pages = Math.ceil(height / available - EPSILON);
+  const pages = Math.ceil((height - EPSILON) / available);
   const stripPixels = (available * canvas.width) / width;
   for (let page = 0; page < pages; page++) {
     if (page > 0) doc.addPage();

@@ -19,6 +19,7 @@ export {
   type PdfWriter,
 } from '../services/pdf-tools';
 export { addPagedImage } from '../services/pdf-image-pages';
+export { foldForPdf } from '../services/pdf-text-fold';
 export {
   asciiFileStem,
   datedFileName,

@@ -1,4 +1,10 @@
-import { datedFileName, lastTableEnd, localDateTimeRo, type PdfWriter } from '@ui/share';
+import {
+  datedFileName,
+  foldForPdf,
+  lastTableEnd,
+  localDateTimeRo,
+  type PdfWriter,
+} from '@ui/share';
 import type { Sold } from '../models';
 import { formatNumberRo } from '../sfa/format-currency';
 import { formatDateRo } from '../sfa/format-date';
@@ -6,29 +12,9 @@ import { formatDateRo } from '../sfa/format-date';
 export const REPORT_TITLE = 'Situatie sold client';
 const BRAND = 'VADIrid by Corvane Systems';
 
-// Helvetica, the PDF standard font, has no Romanian comma letters; an embedded font would add
-// hundreds of kilobytes to every report. Cedilla and comma forms fold alike.
-const FOLD: Readonly<Record<string, string>> = {
-  ă: 'a',
-  Ă: 'A',
-  â: 'a',
-  Â: 'A',
-  î: 'i',
-  Î: 'I',
-  ș: 's',
-  Ș: 'S',
-  ş: 's',
-  Ş: 'S',
-  ț: 't',
-  Ț: 'T',
-  ţ: 't',
-  Ţ: 'T',
-};
-
 /** Folds the Romanian letters the report's font lacks; every other character passes unchanged. */
 export function sanitizeForPdf(text: string | null | undefined): string {
-  if (!text) return '';
-  return text.replace(/[ăĂâÂîÎșȘşŞțȚţŢ]/g, (c) => FOLD[c] ?? c);
+  return foldForPdf(text);
 }
 
 /** What the report is made of: the balances screen's list as it is on screen. */
