@@ -1,5 +1,6 @@
 import type { BackofficeModule } from '../core/types.ts';
 import { registerCollections } from './sfa/collections.ts';
+import { registerCollectionTestKnobs } from './sfa/collections-test.ts';
 import { BASE, Refusal, wrap } from './sfa/http.ts';
 import { registerOrders } from './sfa/orders.ts';
 import { type Route, registerPartners } from './sfa/partners.ts';
@@ -77,6 +78,7 @@ const sfaservice: BackofficeModule = {
         },
       );
 
+      registerCollectionTestKnobs(app, ctx, () => tenants);
       /** A long partner list for the benchmark: `count` generated partners for one agent. */
       app.post<{ Body: { count?: number; tenant?: string; userId?: number } }>(
         '/__test/sfa/partners',

@@ -1,8 +1,144 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import { ConfirmDialogService, WizardService, type WizardStep } from '@ui';
+import { escapeHtml } from '../escape-html';
+import type { DecCaut, DecTipDoc } from '../models';
+import { SfaService } from '../sfa.service';
+import steps from './sfa-dec-caut.wiz.json';
 
+export const wizardSteps: readonly WizardStep[] = steps;
+
+const AMOUNT = new Intl.NumberFormat('ro-RO', {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+});
+
+/** An amount of the list: two decimals, Romanian grouping, no unit; nothing readable shows 0,00. */
+export function formatAmount(value: unknown): string {
+  const n = typeof value === 'number' && Number.isFinite(value) ? value : 0;
+  const text = AMOUNT.format(n);
+  return text === '-0,00' ? '0,00' : text;
+}
+
+/**
+ * The collections of the agent's work point, for every client: a device-side type filter, a tapped
+ * row only selected, "Selectează" opening it after the client-switch question, "Adaugă" asking the
+ * server for a new document for the current client.
+ */
 @Component({
   selector: 'app-sfa-dec-caut',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<section class="sfa-page"><h1 class="sfa-page-title">Încasări</h1></section>`,
+  templateUrl: './sfa-dec-caut.component.html',
+  styleUrl: './sfa-dec-caut.component.scss',
 })
-export class SfaDecCautComponent {}
+export class SfaDecCautComponent {
+  private readonly sfa = inject(SfaService);
+  private readonly dialog = inject(ConfirmDialogService);
+  private readonly wizard = inject(WizardService);
+  private readonly router = inject(Router);
+
+  protected readonly currentClient = this.sfa.currentClient;
+  protected readonly clientName = computed(() => {
+    const name = this.currentClient()?.den_partener;
+    return typeof name === 'string' && name !== '' ? name : 'Client';
+  });
+
+  protected readonly tipuriDoc = signal<DecTipDoc[]>([]);
+  protected readonly decCautList = signal<DecCaut[]>([]);
+  protected readonly selectedTipDocCaut = signal<number | null>(null);
+  protected readonly selectedDecCaut = signal<DecCaut | null>(null);
+  protected readonly loading = signal(false);
+  protected readonly adding = signal(false);
+
+  protected readonly filteredDecCaut = computed(() => {
+    const tip = this.selectedTipDocCaut();
+    const rows = this.decCautList();
+    return tip === null ? rows : rows.filter((r) => r.idTipDoc === tip);
+  });
+
+  protected readonly formatAmount = formatAmount;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.wizard.unregisterSteps());
+    if (!this.currentClient()) {
+      void this.router.navigate(['/']);
+      return;
+    }
+    this.wizard.registerSteps(wizardSteps);
+    void this.initialize();
+  }
+
+  async initialize(): Promise<void> {
+    this.loading.set(true);
+    try {
+      this.tipuriDoc.set(await this.sfa.loadDecTipDoc());
+      await this.loadDecCaut();
+    } finally {
+      this.loading.set(false);
+    }
+  }
+
+  async loadDecCaut(): Promise<void> {
+    this.decCautList.set(await this.sfa.loadDecCaut());
+  }
+
+  protected onTipChange(value: string): void {
+    this.selectedTipDocCaut.set(value === '' ? null : Number(value));
+  }
+
+  protected isSelected(row: DecCaut): boolean {
+    return this.selectedDecCaut()?.idDoc === row.idDoc;
+  }
+
+  protected isCurrentClient(row: DecCaut): boolean {
+    const client = this.currentClient();
+    return !!client && row.idPartener === client.id_partener;
+  }
+
+  onSelectare(row: DecCaut): void {
+    this.selectedDecCaut.set(row);
+  }
+
+  async onSelectareConfirm(): Promise<void> {
+    const row = this.selectedDecCaut();
+    if (!row) return;
+    const client = this.currentClient();
+    if (row.idPartener && row.idPartener !== client?.id_partener) {
+      const current = escapeHtml(client?.den_partener);
+      const other = escapeHtml(row.denPartener);
+      const switchClient = await this.dialog.confirmHtml(
+        'Client diferit',
+        `Clientul curent este ${current}.<br>Încasarea selectată este pentru ${other}.<br>` +
+          `Doriți modificarea clientului curent pe ${other}?`,
+      );
+      if (switchClient) {
+        const partener = this.sfa.getPartenerById(row.idPartener);
+        if (partener) this.sfa.setCurrentClient(partener);
+      }
+    }
+    await this.router.navigate(['/incasare'], { queryParams: { idDoc: row.idDoc } });
+  }
+
+  async onAdd(): Promise<void> {
+    const idPartener = this.currentClient()?.id_partener;
+    if (!idPartener || this.adding()) return;
+    this.adding.set(true);
+    try {
+      const idDoc = await this.sfa.getDecApp(idPartener);
+      if (idDoc > 0) await this.router.navigate(['/incasare'], { queryParams: { idDoc } });
+    } finally {
+      this.adding.set(false);
+    }
+  }
+
+  goBack(): void {
+    void this.router.navigate(['/menu']);
+  }
+}

@@ -1,0 +1,104 @@
+import { type Page, expect } from '@playwright/test';
+import type { Backoffice, LoggedRequest } from './backoffice';
+
+// The road to the collection screens as an agent takes it, and the checks every walk ends with.
+
+export const SFA = '/sfaservice/api/sfa/';
+
+export type Theme = 'light' | 'dark';
+
+/** Saves the display theme as the agent's server preference; the next app start applies it. */
+export async function preferTheme(page: Page, theme: Theme): Promise<void> {
+  const res = await page.request.post('/authservice/user-preferences', {
+    headers: { 'X-Client-Type': 'web' },
+    data: { param: 'theme', value: JSON.stringify({ theme, scale: 1 }) },
+  });
+  expect(res.ok()).toBe(true);
+}
+
+/** Signs in, finds the partner on the home screen (all partners shown), starts the visit. */
+export async function visit(
+  page: Page,
+  backoffice: Backoffice,
+  partner: string,
+  o: { theme?: Theme } = {},
+): Promise<void> {
+  await backoffice.signIn(page);
+  if (o.theme) await preferTheme(page, o.theme);
+  await page.goto('/');
+  if (o.theme) await expect(page.locator('html')).toHaveAttribute('data-theme', o.theme);
+  await expect(page.locator('.wiz-filter-today')).toContainText('Azi');
+  await page.locator('.wiz-filter-today').click();
+  await page.getByPlaceholder('Caută client...').fill(partner);
+  await page
+    .locator('.partner-card', { hasText: partner })
+    .getByRole('button', { name: 'Vizită' })
+    .click();
+  await expect(page).toHaveURL(/\/menu$/);
+}
+
+/** From the client menu: the card "Încasări", and the list has loaded. */
+export async function openCollections(page: Page): Promise<void> {
+  await page.locator('.wiz-btn-incasare').click();
+  await expect(page).toHaveURL(/\/dec-caut$/);
+  await expect(page.locator('.wiz-search-list .wiz-search-item').first()).toBeVisible();
+}
+
+/** Console errors and uncaught exceptions of the page, from now on. */
+export function consoleErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    // The static module menus of the shell are missing from the build (reported as an app fault
+    // outside the collection screens); their 404 and the menu service's line are not these screens'.
+    if (m.location().url.endsWith('/assets/module-menus.json')) return;
+    if (m.text().startsWith('Error loading data:')) return;
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(String(e)));
+  return errors;
+}
+
+/** Serious and critical WCAG 2 A/AA violations inside the app. */
+export async function accessibilityViolations(page: Page): Promise<string[]> {
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  const result = await new AxeBuilder({ page })
+    .include('app-root')
+    .withTags(['wcag2a', 'wcag2aa'])
+    .analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+/** The body of a logged request as JSON. */
+export const bodyOf = (e: LoggedRequest | undefined): unknown => JSON.parse(e?.rawBody ?? 'null');
+
+/** The SFA addresses the app called, in order, without the common prefix. */
+export async function sfaCalls(backoffice: Backoffice, from = 0): Promise<string[]> {
+  const log = await backoffice.log({ path: new RegExp(`^${SFA}`) });
+  return log.filter((e) => e.seq > from).map((e) => `${e.method} ${e.path.slice(SFA.length)}`);
+}
+
+/** The sequence number of the last logged request, to look only at what follows. */
+export async function lastSeq(backoffice: Backoffice): Promise<number> {
+  const log = await backoffice.log();
+  return log.at(-1)?.seq ?? 0;
+}
+
+/** Moves the app to another address without reloading it (a reload would drop the visit). */
+export async function appNavigate(page: Page, url: string): Promise<void> {
+  await page.evaluate((u) => {
+    history.pushState(null, '', u);
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, url);
+}
+
+/** Test mode: puts a collection into a state of the test's choosing (until the next reset). */
+export async function setCollectionState(
+  page: Page,
+  idDoc: number,
+  state: { valid?: boolean; anulat?: boolean },
+): Promise<void> {
+  const res = await page.request.post('/__test/sfa/collection', { data: { idDoc, ...state } });
+  expect(res.ok()).toBe(true);
+}
