@@ -203,6 +203,7 @@ test.describe('collection list', () => {
       expect(await accessibilityViolations(page)).toEqual([]);
       // The footer stays on screen below a long list.
       await expect(page.getByRole('button', { name: 'Selectează' })).toBeInViewport();
+      await page.screenshot({ path: `test-results/collections/list-${theme}-${size.width}.png` });
       expect(errors).toEqual([]);
     });
 

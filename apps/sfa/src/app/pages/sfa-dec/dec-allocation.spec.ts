@@ -134,9 +134,7 @@ describe('collection allocation', () => {
     });
 
   it('rounds to cents with halves toward positive infinity', () => {
-    expect([0.125, -0.125, 1.005, -0.004].map(roundCents)).toEqual([
-      0.13, -0.12, 1, 0,
-    ]);
+    expect([0.125, -0.125, 1.005, -0.004].map(roundCents)).toEqual([0.13, -0.12, 1, 0]);
   });
 
   it('hides an advance that rounds to 0 and sums balances unrounded', () => {

@@ -240,11 +240,7 @@ export class SfaDecComponent {
   /** True when the book accepts the number; otherwise the agent gets the next free one. */
   private async checkReceiptNumber(idDoc: number, idBloc: number): Promise<boolean> {
     // An emptied number sends nothing and answers "Eroare la verificare": the proposal follows.
-    const refusal = await this.sfa.decChitantaNrVer(
-      idDoc,
-      idBloc,
-      this.numarDocument() as number,
-    );
+    const refusal = await this.sfa.decChitantaNrVer(idDoc, idBloc, this.numarDocument() as number);
     if (refusal === '') return true;
     const next = await this.sfa.decChitantaNrNext(idBloc);
     await this.dialog.infoHtml(
