@@ -48,10 +48,6 @@ export async function openCollections(page: Page): Promise<void> {
 export function consoleErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('console', (m) => {
-    // The static module menus of the shell are missing from the build (reported as an app fault
-    // outside the collection screens); their 404 and the menu service's line are not these screens'.
-    if (m.location().url.endsWith('/assets/module-menus.json')) return;
-    if (m.text().startsWith('Error loading data:')) return;
     if (m.type() === 'error') errors.push(m.text());
   });
   page.on('pageerror', (e) => errors.push(String(e)));
