@@ -10,6 +10,7 @@ import { FormsModule } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import {
   ConfirmDialogService,
+  IconComponent,
   NativeBluetoothPrintService,
   NumberFormatDirective,
   ToastService,
@@ -64,7 +65,7 @@ function parseDay(text: string): Date | null {
  */
 @Component({
   selector: 'app-sfa-dec',
-  imports: [FormsModule, NumberFormatDirective],
+  imports: [FormsModule, IconComponent, NumberFormatDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './sfa-dec.component.html',
   styleUrl: './sfa-dec.component.scss',
