@@ -11,14 +11,3 @@ export type {
   NotificationActionType,
 } from './models/notification-record';
 export type { ThemePreferences } from './models/theme-preferences';
-export {
-  BLUETOOTH_NOT_AVAILABLE,
-  BLUETOOTH_PRINT_PLUGIN,
-  NativeBluetoothPrintService,
-  uint8ArrayToBase64,
-  type BluetoothAvailability,
-  type BluetoothConnectionResult,
-  type BluetoothPermissionResult,
-  type BluetoothPrintDevice,
-  type BluetoothPrintResult,
-} from './native-bluetooth-print.service';

@@ -11,12 +11,12 @@ import { ActivatedRoute, Router } from '@angular/router';
 import {
   ConfirmDialogService,
   IconComponent,
-  NativeBluetoothPrintService,
   NumberFormatDirective,
   ToastService,
   WizardService,
   type WizardStep,
 } from '@ui';
+import { NativeBluetoothPrintService } from '@ui/bluetooth-print';
 import { escapeHtml } from '../escape-html';
 import { type Dec, type DecDoc, type DecTipDoc, type DocBloc, toDecUpLine } from '../models';
 import { SfaNavigationService } from '../sfa-navigation.service';
