@@ -7,25 +7,13 @@ import {
   signal,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { ConfirmDialogService, WizardService, type WizardStep } from '@ui';
-import { escapeHtml } from '../escape-html';
+import { ConfirmDialogService, WizardService, escapeHtml, type WizardStep } from '@ui';
 import type { DecCaut, DecTipDoc } from '../models';
 import { SfaService } from '../sfa.service';
+import { formatNumberRo } from '../sfa/format-currency';
 import steps from './sfa-dec-caut.wiz.json';
 
 export const wizardSteps: readonly WizardStep[] = steps;
-
-const AMOUNT = new Intl.NumberFormat('ro-RO', {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-});
-
-/** An amount of the list: two decimals, Romanian grouping, no unit; nothing readable shows 0,00. */
-export function formatAmount(value: unknown): string {
-  const n = typeof value === 'number' && Number.isFinite(value) ? value : 0;
-  const text = AMOUNT.format(n);
-  return text === '-0,00' ? '0,00' : text;
-}
 
 /**
  * The collections of the agent's work point, for every client: a device-side type filter, a tapped
@@ -63,7 +51,7 @@ export class SfaDecCautComponent {
     return tip === null ? rows : rows.filter((r) => r.idTipDoc === tip);
   });
 
-  protected readonly formatAmount = formatAmount;
+  protected readonly formatAmount = formatNumberRo;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.wizard.unregisterSteps());

@@ -14,14 +14,15 @@ import {
   NumberFormatDirective,
   ToastService,
   WizardService,
+  escapeHtml,
   type WizardStep,
 } from '@ui';
 import { NativeBluetoothPrintService } from '@ui/bluetooth-print';
-import { escapeHtml } from '../escape-html';
 import { type Dec, type DecDoc, type DecTipDoc, type DocBloc, toDecUpLine } from '../models';
 import { SfaNavigationService } from '../sfa-navigation.service';
 import { SfaService } from '../sfa.service';
-import { formatCurrency } from '../sfa/format-currency';
+import { formatCurrency, formatNumberRo } from '../sfa/format-currency';
+import { formatDateRo, isValidDate, parseDateField } from '../sfa/format-date';
 import { TIP_BLOC_CHITANTA, TIP_DOC_CHITANTA } from './collection-constants';
 import { avans, tapAllocation, totalDecontat, totalSold, typedAllocation } from './dec-allocation';
 import steps from './sfa-dec.wiz.json';
@@ -30,11 +31,6 @@ export const wizardSteps: readonly WizardStep[] = steps;
 
 /** Shown whenever `dec-update` is refused or fails, whatever save it was. */
 export const SAVE_FAILED = 'Documentul nu a putut fi salvat.';
-
-const AMOUNT = new Intl.NumberFormat('ro-RO', {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-});
 
 const finiteOrNull = (v: unknown): number | null =>
   typeof v === 'number' && Number.isFinite(v) ? v : null;
@@ -46,15 +42,6 @@ function dayText(d: Date): string {
   return Number.isNaN(d.getTime())
     ? ''
     : `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}`;
-}
-
-/** "yyyy-MM-dd" as that day at 00:00 UTC; anything else (an emptied field included) gives none. */
-function parseDay(text: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!m) return null;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]) - 1, Number(m[3])];
-  const day = new Date(Date.UTC(y, mo, d));
-  return day.getUTCMonth() === mo && day.getUTCDate() === d ? day : null;
 }
 
 /**
@@ -253,8 +240,8 @@ export class SfaDecComponent {
   }
 
   setDataScadenta(text: string, field?: HTMLInputElement): void {
-    const day = parseDay(text);
-    if (day) this.dataScadenta.set(day);
+    const day = parseDateField(text);
+    if (isValidDate(day)) this.dataScadenta.set(day);
     // An emptied or unreadable field keeps, and shows again, the last valid date.
     else if (field) field.value = this.dataScadentaText();
   }
@@ -362,16 +349,10 @@ export class SfaDecComponent {
     return this.isEditable() && !line.valid;
   }
 
-  protected amount(v: unknown): string {
-    return AMOUNT.format(typeof v === 'number' && Number.isFinite(v) ? v : 0).replace(
-      /^-0,00$/,
-      '0,00',
-    );
-  }
+  protected readonly amount = formatNumberRo;
 
   formatDate(d: Date | undefined): string {
-    if (!(d instanceof Date) || Number.isNaN(d.getTime())) return '';
-    return `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}`;
+    return formatDateRo(d);
   }
 
   // ---- toolbar ----
