@@ -4,6 +4,7 @@ import { readPdf } from './support/pdf-text';
 import { watchErrors } from './support/page-errors';
 import { axeViolations, useTheme } from './support/axe';
 import { test, expect, installShell } from './fixtures';
+import { phoneShareAnswers } from './support/shell';
 
 // Partners of the stand-in's seed for the demo agent, planned for today: one with two unpaid
 // invoices, one with none. The demo company is "Distribuție Demo SRL".
@@ -279,25 +280,20 @@ test.describe('balances', () => {
     page,
     backoffice,
   }) => {
-    const written: { path: string; data: string; directory: string; encoding?: string }[] = [];
-    const shell = await installShell(page, 'android', {
-      answers: {
-        'Filesystem.writeFile': (o: unknown) => {
-          const w = o as (typeof written)[number];
-          written.push(w);
-          return { uri: `file:///data/user/0/app/cache/${w.path}` };
-        },
-        'Share.share': {},
-      },
-    });
+    const phone = phoneShareAnswers();
+    const shell = await installShell(page, 'android', { answers: phone.answers });
     await openSolduri(page, backoffice);
     await shareButton(page).click();
     await expect.poll(() => shell.calls.some((c) => c.plugin === 'Share')).toBe(true);
     const date = await todayUtc(page);
     const fileName = `Sold_Alimentara_La_Doi_Pa_i_SRL_${date}.pdf`;
-    expect(written).toHaveLength(1);
-    expect(written[0]).toEqual({ path: fileName, data: expect.any(String), directory: 'CACHE' });
-    const text = (await readPdf(Buffer.from(written[0]!.data, 'base64'))).pages[0]!;
+    expect(phone.files).toHaveLength(1);
+    expect(phone.files[0]).toEqual({
+      path: fileName,
+      data: expect.any(String),
+      directory: 'CACHE',
+    });
+    const text = (await readPdf(Buffer.from(phone.files[0]!.data, 'base64'))).pages[0]!;
     expect(text).toContain(FOLDED);
     const share = shell.calls.find((c) => c.plugin === 'Share' && c.method === 'share');
     expect(share!.options).toEqual({

@@ -171,3 +171,32 @@ export function electronStore(initial: Record<string, string> = {}): Record<stri
     'electronAPI.storageHas': (o: unknown) => store.has(args(o)[0]!),
   };
 }
+
+/** A file the app wrote through the phone shell's standard file plugin. */
+export interface CacheFile {
+  path: string;
+  data: string;
+  directory: string;
+  encoding?: string;
+}
+
+/**
+ * The phone shell's standard file and share plugins (`@capacitor/filesystem`, `@capacitor/share`):
+ * files written land in `files` and answer a `file://` address in the app's cache; the share sheet
+ * accepts every share. The calls themselves are in the shell's `calls`.
+ */
+export function phoneShareAnswers(): { answers: Record<string, Answer>; files: CacheFile[] } {
+  const files: CacheFile[] = [];
+  return {
+    files,
+    answers: {
+      'Filesystem.writeFile': (o: unknown) => {
+        const file = o as CacheFile;
+        files.push(file);
+        return { uri: `file:///data/user/0/app/cache/${file.path}` };
+      },
+      'Share.share': {},
+      'Share.canShare': { value: true },
+    },
+  };
+}
