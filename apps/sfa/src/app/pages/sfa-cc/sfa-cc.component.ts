@@ -2,12 +2,14 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
   computed,
   inject,
   signal,
 } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
+import { ArtImageModalComponent, ArtService, createArtImageModal } from '@ui/art-viewer';
 import {
   ConfirmDialogService,
   NumberFormatDirective,
@@ -22,6 +24,7 @@ import { SfaService } from '../sfa.service';
 import { formatCurrency, formatNumberRo as formatAmount } from '../sfa/format-currency';
 import { formatDateFull, isValidDate, parseDateField } from '../sfa/format-date';
 import { type OrderLine, orderTotals, withDiscount, withPrice, withQuantity } from './order-lines';
+import { SfaCcArtAppComponent } from './sfa-cc-art-app/sfa-cc-art-app.component';
 import steps from './sfa-cc.wiz.json';
 
 export const sfa_cc_wiz_default: readonly WizardStep[] = steps;
@@ -63,7 +66,7 @@ const sameDay = (a: Date | undefined, b: Date | undefined) =>
  */
 @Component({
   selector: 'app-sfa-cc',
-  imports: [FormsModule, NumberFormatDirective],
+  imports: [FormsModule, NumberFormatDirective, SfaCcArtAppComponent, ArtImageModalComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './sfa-cc.component.html',
   styleUrl: './sfa-cc.component.scss',
@@ -76,6 +79,8 @@ export class SfaCcComponent {
   private readonly navigation = inject(SfaNavigationService);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
+  private readonly art = inject(ArtService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly facturatList = facturatList;
   protected readonly formatCurrency = formatCurrency;
@@ -118,6 +123,12 @@ export class SfaCcComponent {
   readonly deletingArtIdx = signal<ReadonlySet<number>>(new Set());
   readonly showArtAppDialog = signal(false);
   readonly selectedGrupa = null;
+
+  readonly imageModal = createArtImageModal<OrderLine>();
+  readonly imageModalOpen = this.imageModal.imageModalOpen;
+  readonly imageModalArt = this.imageModal.imageModalArt;
+  readonly imageModalBlobUrl = this.imageModal.imageModalBlobUrl;
+  readonly imageModalLoading = this.imageModal.imageModalLoading;
 
   private readonly totals = computed(() =>
     orderTotals(this.currentCc(), this.ccArt(), this.discountUi()),
@@ -596,18 +607,42 @@ export class SfaCcComponent {
 
   async onArtAppDialogClosed(result: { articlesAdded: number }): Promise<void> {
     this.showArtAppDialog.set(false);
+    // The focus goes back to the button that opened the picker.
+    setTimeout(() =>
+      this.host.nativeElement.querySelector<HTMLElement>('.wiz-btn-add-art')?.focus(),
+    );
     const cc = this.currentCc();
     if (!cc || !(result?.articlesAdded > 0)) return;
     await this.loadArticles();
     await this.rereadOrder(cc.idDoc);
   }
 
-  resolveCcArtThumbnails(_items: readonly OrderLine[]): void {
-    // Pictures arrive with the article picture service.
+  /** Thumbnails of the lines, side by side; a picture already downloaded comes from the cache. */
+  resolveCcArtThumbnails(items: readonly OrderLine[]): void {
+    for (const item of items) {
+      if (!item.imgUrl || item.thumbnailUrl) continue;
+      this.art.getImageBlobUrl(item.imgUrl).then(
+        (url) => {
+          if (!url) return;
+          this.ccArt.update((list) =>
+            list.map((l) =>
+              l.idx === item.idx && l.idArticol === item.idArticol
+                ? { ...l, thumbnailUrl: url }
+                : l,
+            ),
+          );
+        },
+        () => undefined,
+      );
+    }
   }
 
-  openImageModal(_art: OrderLine, event?: Event): void {
-    event?.stopPropagation();
+  openImageModal(art: OrderLine, event?: Event): Promise<void> {
+    return this.imageModal.openImageModal(art, event);
+  }
+
+  closeImageModal(): void {
+    this.imageModal.closeImageModal();
   }
 
   protected isDeleting(art: OrderLine): boolean {

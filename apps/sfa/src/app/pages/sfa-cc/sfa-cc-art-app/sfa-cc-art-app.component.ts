@@ -1,0 +1,378 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormsModule } from '@angular/forms';
+import { PlatformService } from '@core/platform';
+import { ToastService } from '@ui';
+import { ArtImageModalComponent, ArtService, createArtImageModal } from '@ui/art-viewer';
+import { EMPTY, Subject, catchError, debounceTime, firstValueFrom, of, switchMap, tap } from 'rxjs';
+import type { ArtCursorPage, ArtDoc, Grupa } from '../../models';
+import { highlightSearch } from '../../search-highlight';
+import { SfaService, searchArtDebounce, searchArtLength } from '../../sfa.service';
+import { formatNumberRo } from '../../sfa/format-currency';
+
+/** A row of the picker: the offer record plus the object URL of its thumbnail, once downloaded. */
+export type PickerArt = ArtDoc & { thumbnailUrl?: string };
+export type PickerView = 'stoc' | 'istoric';
+
+const NO_PAGE: ArtCursorPage<ArtDoc> = {
+  items: [],
+  nextCursorIdArticol: null,
+  hasMore: false,
+  totalCount: 0,
+};
+
+/** A typed quantity: a decimal number with "." as its point, blanks around it ignored. */
+export function readQuantity(text: string | undefined): number {
+  if (text === undefined) return 0;
+  const t = text.trim();
+  if (t === '') return 0;
+  return /^-?(?:\d+(?:\.\d*)?|\.\d+)$/.test(t) ? Number(t) : NaN;
+}
+
+/**
+ * The full-screen article picker over the order editor: the warehouse's stock (server search,
+ * cursor pages) or the client's earlier articles (filtered here); each article added is posted to
+ * the order at once. `closed` reports how many additions the server took.
+ */
+@Component({
+  selector: 'app-sfa-cc-art-app',
+  imports: [FormsModule, ArtImageModalComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './sfa-cc-art-app.component.html',
+  styleUrl: './sfa-cc-art-app.component.scss',
+})
+export class SfaCcArtAppComponent {
+  private readonly sfa = inject(SfaService);
+  private readonly art = inject(ArtService);
+  private readonly toast = inject(ToastService);
+  private readonly platform = inject(PlatformService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  readonly idDoc = input.required<number>();
+  readonly dataLivrare = input.required<Date>();
+  readonly initialGrupa = input<number | null>(null);
+  readonly closed = output<{ articlesAdded: number }>();
+
+  protected readonly searchArtLength = searchArtLength;
+  protected readonly formatNumber = formatNumberRo;
+
+  readonly activeView = signal<PickerView>('stoc');
+  readonly searchText = signal('');
+  readonly loading = signal(false);
+  readonly loadingMore = signal(false);
+  readonly artDocStocList = signal<PickerArt[]>([]);
+  readonly stocHasMore = signal(false);
+  readonly stocTotalCount = signal(0);
+  readonly stocCurrentSearch = signal('');
+  readonly artDocIstoricList = signal<PickerArt[]>([]);
+  readonly istoricLoaded = signal(false);
+  readonly grupeList = signal<Grupa[]>([]);
+  readonly selectedGrupa = signal<number | null>(null);
+  readonly peStoc = signal(true);
+  readonly selectedArt = signal<PickerArt | null>(null);
+  readonly cantitateInput = signal<ReadonlyMap<number, string>>(new Map());
+  readonly addedArticleQty = signal<ReadonlyMap<number, number>>(new Map());
+  /** The articles whose addition awaits the server: each article is posted once at a time. */
+  readonly savingArticles = signal<ReadonlySet<number>>(new Set());
+  readonly articlesAdded = signal(0);
+
+  readonly filteredArtDoc = computed<PickerArt[]>(() => {
+    if (this.activeView() === 'stoc') return this.artDocStocList();
+    const text = this.searchText().toLowerCase();
+    const grupa = this.selectedGrupa();
+    return this.artDocIstoricList().filter(
+      (a) =>
+        (!text || (a.denArt ?? '').toLowerCase().includes(text)) &&
+        (!grupa || a.idGrupa === grupa) &&
+        (!this.peStoc() || a.stoc > 0),
+    );
+  });
+
+  readonly imageModal = createArtImageModal<PickerArt>();
+
+  private readonly stocSearch$ = new Subject<string>();
+  private stocNextCursorIdArticol: number | null | undefined = null;
+  /** Counts the stock searches that went on; a next page of an older one is dropped. */
+  private searchGeneration = 0;
+  private readonly additions = new Set<Promise<unknown>>();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private closing = false;
+
+  constructor() {
+    this.stocSearch$
+      .pipe(
+        debounceTime(searchArtDebounce),
+        tap((text) => this.startSearch(text)),
+        switchMap((text) =>
+          text.length < searchArtLength
+            ? EMPTY
+            : this.sfa
+                .loadArtDocCursor(this.idDoc(), this.dataLivrare(), text)
+                .pipe(catchError(() => of(NO_PAGE))),
+        ),
+        takeUntilDestroyed(),
+      )
+      .subscribe((page) => {
+        this.artDocStocList.set(page.items);
+        this.stocHasMore.set(page.hasMore);
+        this.stocTotalCount.set(page.totalCount);
+        this.stocNextCursorIdArticol = page.nextCursorIdArticol;
+        this.loading.set(false);
+        this.resolveThumbnails(page.items);
+      });
+    // The picker covers the editor: the focus moves into it.
+    afterNextRender(() =>
+      this.host.nativeElement.querySelector<HTMLElement>('.view-btn.active')?.focus(),
+    );
+    inject(DestroyRef).onDestroy(() => {
+      for (const t of this.timers) clearTimeout(t);
+    });
+    void this.open();
+  }
+
+  private async open(): Promise<void> {
+    this.grupeList.set(await this.sfa.loadGrupe(this.sfa.getImplicitGestiune()));
+    const grupa = this.initialGrupa();
+    if (grupa) this.selectedGrupa.set(grupa);
+    if (searchArtLength === 0) this.stocSearch$.next('');
+  }
+
+  private startSearch(text: string): void {
+    this.searchGeneration++;
+    this.stocCurrentSearch.set(text);
+    this.loadingMore.set(false);
+    if (text.length < searchArtLength) {
+      this.artDocStocList.set([]);
+      this.stocHasMore.set(false);
+      this.stocTotalCount.set(0);
+      this.stocNextCursorIdArticol = null;
+      this.loading.set(false);
+      return;
+    }
+    this.loading.set(true);
+    this.stocNextCursorIdArticol = null;
+    this.selectedArt.set(null);
+  }
+
+  async setActiveView(view: PickerView): Promise<void> {
+    this.activeView.set(view);
+    this.selectedArt.set(null);
+    if (view === 'istoric') await this.loadIstoricData();
+    else if (this.searchText() !== this.stocCurrentSearch())
+      this.stocSearch$.next(this.searchText());
+  }
+
+  onStocSearchChange(text: string): void {
+    this.searchText.set(text);
+    this.stocSearch$.next(text);
+  }
+
+  async loadMoreStoc(): Promise<void> {
+    if (!this.stocHasMore() || this.loadingMore()) return;
+    const generation = this.searchGeneration;
+    this.loadingMore.set(true);
+    try {
+      const page = await firstValueFrom(
+        this.sfa.loadArtDocCursor(
+          this.idDoc(),
+          this.dataLivrare(),
+          this.stocCurrentSearch(),
+          this.stocNextCursorIdArticol,
+        ),
+      );
+      if (generation !== this.searchGeneration) return;
+      this.artDocStocList.update((list) => [...list, ...page.items]);
+      this.stocHasMore.set(page.hasMore);
+      this.stocNextCursorIdArticol = page.nextCursorIdArticol;
+      this.resolveThumbnails(page.items);
+    } catch {
+      // The list, the cursor and the button stay; the agent may press it again.
+    } finally {
+      if (generation === this.searchGeneration) this.loadingMore.set(false);
+    }
+  }
+
+  async loadIstoricData(): Promise<void> {
+    if (this.istoricLoaded()) return;
+    this.loading.set(true);
+    try {
+      this.artDocIstoricList.set(
+        await this.sfa.loadArtDocIstoric(this.idDoc(), this.dataLivrare()),
+      );
+    } finally {
+      this.istoricLoaded.set(true);
+      this.loading.set(false);
+    }
+  }
+
+  // ---- selection, scrolling and focus ----
+
+  onArtSelect(art: PickerArt): void {
+    if (this.selectedArt()?.idArticol === art.idArticol) return;
+    this.selectedArt.set(art);
+    this.scrollSelectedToTop();
+    if (this.platform.isWebIOS()) return;
+    this.later(200, () => {
+      const box = this.host.nativeElement.querySelector<HTMLInputElement>(
+        '.article-item.selected .cantitate-input',
+      );
+      if (!box) return;
+      box.focus();
+      box.select();
+    });
+  }
+
+  scrollSelectedToTop(): void {
+    this.later(100, () => {
+      const el = this.host.nativeElement;
+      const row = el.querySelector<HTMLElement>('.article-item.selected');
+      const area = el.querySelector<HTMLElement>('.content');
+      if (!row || !area) return;
+      const top =
+        row.getBoundingClientRect().top - area.getBoundingClientRect().top + area.scrollTop;
+      area.scrollTo({ top, behavior: 'smooth' });
+    });
+  }
+
+  onInputFocus(art: PickerArt, event: Event): void {
+    (event.target as HTMLInputElement | null)?.select();
+    if (this.selectedArt()?.idArticol === art.idArticol) return;
+    this.selectedArt.set(art);
+    this.scrollSelectedToTop();
+  }
+
+  onInputBlur(art: PickerArt): void {
+    if (readQuantity(this.cantitateInput().get(art.idArticol)) > 0) void this.onAddArticle(art);
+  }
+
+  protected onInputEnter(art: PickerArt, event: Event): void {
+    event.preventDefault();
+    event.stopPropagation();
+    void this.onAddArticle(art);
+  }
+
+  // ---- quantities and additions ----
+
+  getCantitate(idArticol: number): string | number {
+    return this.cantitateInput().get(idArticol) ?? 0;
+  }
+
+  setCantitate(idArticol: number, text: string): void {
+    this.cantitateInput.update((m) => new Map(m).set(idArticol, text));
+  }
+
+  isAdded(art: PickerArt): boolean {
+    return this.addedArticleQty().has(art.idArticol);
+  }
+
+  isSaving(art: PickerArt): boolean {
+    return this.savingArticles().has(art.idArticol);
+  }
+
+  onAddArticle(art: PickerArt): Promise<void> {
+    const id = art.idArticol;
+    if (this.addedArticleQty().has(id) || this.savingArticles().has(id)) return Promise.resolve();
+    const cantitate = readQuantity(this.cantitateInput().get(id));
+    if (!(cantitate > 0)) {
+      this.toast.warning('Introduceți cantitatea');
+      return Promise.resolve();
+    }
+    this.savingArticles.update((s) => new Set(s).add(id));
+    const addition = this.sfa
+      .ccArtApp(this.idDoc(), id, cantitate)
+      .then((lines) => {
+        if (lines.length > 0) {
+          this.articlesAdded.update((n) => n + 1);
+          this.addedArticleQty.update((m) => new Map(m).set(id, cantitate));
+        } else this.toast.error('Eroare la adăugare articol');
+      })
+      .finally(() => {
+        this.savingArticles.update((s) => {
+          const next = new Set(s);
+          next.delete(id);
+          return next;
+        });
+        this.additions.delete(addition);
+      });
+    this.additions.add(addition);
+    return addition;
+  }
+
+  clearAddedArticle(idArticol: number, event?: Event): void {
+    event?.stopPropagation();
+    this.addedArticleQty.update((m) => {
+      const next = new Map(m);
+      next.delete(idArticol);
+      return next;
+    });
+  }
+
+  /** Waits for the additions still on their way, so that the count the editor gets holds them. */
+  async onClose(): Promise<void> {
+    if (this.closing) return;
+    this.closing = true;
+    while (this.additions.size > 0) await Promise.allSettled([...this.additions]);
+    this.closed.emit({ articlesAdded: this.articlesAdded() });
+  }
+
+  // ---- display ----
+
+  highlightSearch(text: string): string {
+    return highlightSearch(text, this.searchText(), searchArtLength);
+  }
+
+  getStocClass(art: PickerArt): string {
+    if (!(art.stoc > 0)) return 'danger';
+    if (art.cantitateDisp != null && art.cantitateDisp <= 0) return 'warning';
+    return '';
+  }
+
+  protected lastPrice(art: PickerArt): string | null {
+    const last = art.pvftLast;
+    return typeof last === 'number' && last !== 0 && last !== art.pvft
+      ? formatNumberRo(last)
+      : null;
+  }
+
+  resolveThumbnails(items: readonly PickerArt[]): void {
+    for (const item of items) {
+      if (!item.imgUrl || item.thumbnailUrl) continue;
+      this.art.getImageBlobUrl(item.imgUrl).then(
+        (url) => {
+          if (!url) return;
+          this.artDocStocList.update((list) =>
+            list.map((a) => (a.idArticol === item.idArticol ? { ...a, thumbnailUrl: url } : a)),
+          );
+        },
+        () => undefined,
+      );
+    }
+  }
+
+  openImageModal(art: PickerArt, event?: Event): Promise<void> {
+    return this.imageModal.openImageModal(art, event);
+  }
+
+  closeImageModal(): void {
+    this.imageModal.closeImageModal();
+  }
+
+  private later(ms: number, run: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      run();
+    }, ms);
+    this.timers.add(t);
+  }
+}
