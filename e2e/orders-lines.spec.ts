@@ -1,0 +1,311 @@
+import type { Page } from '@playwright/test';
+import type { Backoffice } from './support/backoffice';
+import { test, expect } from './fixtures';
+import {
+  SFA,
+  axeViolations,
+  chooseTheme,
+  consoleErrors,
+  openOrder,
+  openOrders,
+  queries,
+} from './support/orders';
+
+const items = (page: Page) => page.locator('.cc .article-item');
+const picker = (page: Page) => page.locator('app-sfa-cc-art-app');
+const pickerRow = (page: Page, name: string) =>
+  picker(page).locator('.article-item', { hasText: name });
+const focusedClass = (page: Page) =>
+  page.evaluate(() => (document.activeElement as HTMLElement | null)?.className ?? '');
+
+async function openLines(page: Page, backoffice: Backoffice) {
+  await openOrders(page, backoffice);
+  await openOrder(page, 1224);
+  await page.getByRole('tab', { name: 'Articole' }).click();
+  await expect(items(page)).toHaveCount(2);
+}
+
+async function lineSaves(backoffice: Backoffice) {
+  return (await backoffice.log({ path: `${SFA}cc-up` })).map(
+    (e) => JSON.parse(e.rawBody!) as { ccDocArt?: unknown[] },
+  );
+}
+
+async function openPicker(page: Page) {
+  await page.getByRole('button', { name: 'Adaugă articol' }).click();
+  await expect(picker(page)).toBeVisible();
+  await expect(picker(page).locator('.article-item').first()).toBeVisible();
+}
+
+async function searchPicker(page: Page, text: string) {
+  await picker(page).getByPlaceholder('Caută articol').fill(text);
+  await expect(picker(page).locator('.article-item').first()).toContainText(text);
+}
+
+test.describe('order lines', () => {
+  test('quantity, discount and price: Enter walks the row, the prices follow, one save sends every line', async ({
+    page,
+    backoffice,
+  }) => {
+    const errors = consoleErrors(page);
+    await openLines(page, backoffice);
+    const row = items(page).first();
+    const qty = row.locator('.input-cantitate');
+    const disc = row.locator('.input-discount');
+    const price = row.locator('.input-pvft');
+    await qty.click();
+    await qty.fill('1,234');
+    await qty.press('Enter');
+    expect(await focusedClass(page)).toContain('input-discount');
+    await expect(qty).toHaveValue('1,23');
+    await page.keyboard.type('10');
+    await page.keyboard.press('Enter');
+    expect(await focusedClass(page)).toContain('input-pvft');
+    // The recomputed price, for editing: 1.46 less 10 %.
+    await expect(price).toHaveValue('1,31');
+    await page.keyboard.press('Enter');
+    expect(await focusedClass(page)).toContain('input-cantitate');
+    await expect(qty).toHaveValue('1,234');
+    await expect(price).toHaveValue('1,31');
+    await expect(disc).toHaveValue('10,00');
+    await expect(page.locator('.wiz-article-footer')).toContainText('10,85 lei');
+    expect(await lineSaves(backoffice)).toEqual([]);
+
+    await page.getByRole('tab', { name: 'Document' }).click();
+    await expect.poll(async () => (await lineSaves(backoffice)).length).toBe(1);
+    const [save] = await lineSaves(backoffice);
+    expect(Object.keys(save!)).toEqual([
+      'idDoc',
+      'idClientPl',
+      'numarDocument',
+      'dataLivrare',
+      'idTipDiscount',
+      'discountUi',
+      'comentariu',
+      'ccDocArt',
+    ]);
+    expect(save!.ccDocArt).toEqual([
+      { idx: 1, cantitate: 1.234, discountL: 10, pvft: 1.31 },
+      { idx: 2, cantitate: 3, discountL: 0, pvft: 2.72 },
+    ]);
+    // 1.234 × 1.31 + 3 × 2.72 without VAT, unrounded; 11 % VAT on both lines.
+    await expect(page.locator('.wiz-values-summary')).toContainText('Fără TVA: 9,78');
+    await expect(page.locator('.wiz-values-summary')).toContainText('Total: 10,85 lei');
+
+    // Back and forth without a change sends nothing more.
+    await page.getByRole('tab', { name: 'Articole' }).click();
+    await page.getByRole('tab', { name: 'Document' }).click();
+    await page.waitForTimeout(300);
+    expect(await lineSaves(backoffice)).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+
+  test('the back arrow with unsaved lines: their save completes before the drafts are cleared', async ({
+    page,
+    backoffice,
+  }) => {
+    await openLines(page, backoffice);
+    await backoffice.script({ method: 'PUT', path: `${SFA}cc-up`, delay: 700, passthrough: true });
+    const qty = items(page).nth(1).locator('.input-cantitate');
+    await qty.click();
+    await qty.fill('7');
+    await qty.press('Enter');
+    await page.getByRole('button', { name: 'Înapoi' }).click();
+    await expect(page).toHaveURL(/\/cc-caut$/);
+    await expect.poll(async () => (await queries(backoffice, 'cc-clear')).length).toBe(1);
+    const [up] = await backoffice.log({ path: `${SFA}cc-up` });
+    const [clear] = await backoffice.log({ path: `${SFA}cc-clear` });
+    expect(clear!.at - up!.at).toBeGreaterThanOrEqual(650);
+    expect(JSON.parse(up!.rawBody!).ccDocArt[1]).toEqual({
+      idx: 2,
+      cantitate: 7,
+      discountL: 0,
+      pvft: 2.72,
+    });
+  });
+
+  test('a delete takes the line out; a refused one puts back that line alone', async ({
+    page,
+    backoffice,
+  }) => {
+    await openLines(page, backoffice);
+    await backoffice.script({
+      method: 'DELETE',
+      path: `${SFA}del-doc-ies-art`,
+      status: 409,
+      body: { detail: 'Linia este rezervată' },
+    });
+    await items(page).first().getByRole('button', { name: 'Șterge articol' }).click();
+    await expect(page.getByRole('alert')).toContainText('Eroare la ștergerea articolului');
+    await expect(items(page)).toHaveCount(2);
+    await expect(items(page).first()).toContainText('Apă minerală');
+    await expect(items(page).first()).not.toHaveClass(/selected/);
+
+    await items(page).first().getByRole('button', { name: 'Șterge articol' }).click();
+    await items(page).nth(1).getByRole('button', { name: 'Șterge articol' }).click();
+    await expect(items(page)).toHaveCount(0);
+    await expect
+      .poll(() => queries(backoffice, 'del-doc-ies-art'))
+      .toEqual(['idDoc=524&idx=1', 'idDoc=524&idx=1', 'idDoc=524&idx=2']);
+    await page.waitForTimeout(400);
+    await expect(items(page)).toHaveCount(0);
+    await expect(page.locator('.wiz-article-footer')).toContainText('0,00 lei');
+  });
+
+  test('"📥" takes over the earlier articles; an empty answer keeps the lines shown', async ({
+    page,
+    backoffice,
+  }) => {
+    await openLines(page, backoffice);
+    await backoffice.script({ method: 'POST', path: `${SFA}cc-art-app-all`, body: [] });
+    await page.getByRole('button', { name: 'Preia articole anterioare' }).click();
+    await expect(page.getByRole('alert')).toContainText(
+      'Eroare la preluarea articolelor anterioare',
+    );
+    await expect(items(page)).toHaveCount(2);
+    await expect.poll(async () => (await queries(backoffice, 'cc-art')).length).toBe(2);
+
+    await page.getByRole('button', { name: 'Preia articole anterioare' }).click();
+    await expect(items(page)).toHaveCount(8);
+    const posts = await backoffice.log({ path: `${SFA}cc-art-app-all` });
+    expect(JSON.parse(posts.at(-1)!.rawBody!)).toEqual({ idDoc: 524, idGestiune: 5 });
+  });
+
+  test('a failed save of the edited lines keeps the picker and the take-over away', async ({
+    page,
+    backoffice,
+  }) => {
+    await openLines(page, backoffice);
+    const qty = items(page).first().locator('.input-cantitate');
+    await qty.click();
+    await qty.fill('4');
+    await qty.press('Enter');
+    await backoffice.script({
+      method: 'PUT',
+      path: `${SFA}cc-up`,
+      status: 500,
+      body: { detail: 'x' },
+      every: true,
+    });
+    await page.getByRole('button', { name: 'Adaugă articol' }).click();
+    await expect(page.getByRole('alert')).toContainText(
+      'Modificările articolelor nu au putut fi salvate.',
+    );
+    await expect(picker(page)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Preia articole anterioare' }).click();
+    await expect(page.getByRole('alert').first()).toBeVisible();
+    await expect.poll(async () => (await lineSaves(backoffice)).length).toBe(2);
+    expect(await backoffice.log({ path: `${SFA}cc-art-app-all` })).toEqual([]);
+    await expect(qty).toHaveValue('4,00');
+  });
+
+  test('picker: quantities read with "." only, one post per article, the badge, lines reloaded on close', async ({
+    page,
+    backoffice,
+  }) => {
+    const errors = consoleErrors(page);
+    await openLines(page, backoffice);
+    await openPicker(page);
+    const grupe = await backoffice.log({ path: `${SFA}grupe` });
+    const [firstPage] = await backoffice.log({ path: `${SFA}art-doc-cursor` });
+    expect(grupe[0]!.rawQuery).toBe('idGestiune=5');
+    expect(grupe[0]!.seq).toBeLessThan(firstPage!.seq);
+
+    await searchPicker(page, 'Nectar de piersici Livada 0,5L');
+    const row = pickerRow(page, 'Nectar de piersici Livada 0,5L');
+    const box = row.locator('.cantitate-input');
+    await box.fill('2,5');
+    await box.press('Enter');
+    await expect(page.getByRole('alert')).toContainText('Introduceți cantitatea');
+    expect(await backoffice.log({ path: `${SFA}cc-art-app` })).toEqual([]);
+
+    await box.fill(' 2.5 ');
+    await box.press('Enter');
+    await expect(row.locator('.cantitate-added')).toHaveText('2.5');
+    await page.waitForTimeout(300);
+    const posts = await backoffice.log({ path: `${SFA}cc-art-app` });
+    expect(posts.map((p) => JSON.parse(p.rawBody!))).toEqual([
+      { idDoc: 524, idGestiune: 5, idArticol: 118, cantitate: 2.5 },
+    ]);
+
+    const before = (await queries(backoffice, 'cc-art')).length;
+    await picker(page).getByRole('button', { name: 'Închide' }).click();
+    await expect(picker(page)).toHaveCount(0);
+    await expect(items(page)).toHaveCount(3);
+    await expect(items(page).nth(2)).toContainText('Nectar de piersici');
+    expect((await queries(backoffice, 'cc-art')).length).toBe(before + 1);
+    expect(errors).toEqual([]);
+  });
+
+  test('an addition still on its way when ✕ is pressed shows in the editor', async ({
+    page,
+    backoffice,
+  }) => {
+    await openLines(page, backoffice);
+    await openPicker(page);
+    await searchPicker(page, 'Nectar de piersici Livada 0,5L');
+    await backoffice.script({
+      method: 'POST',
+      path: `${SFA}cc-art-app`,
+      delay: 800,
+      passthrough: true,
+    });
+    const box = pickerRow(page, 'Nectar de piersici Livada 0,5L').locator('.cantitate-input');
+    await box.fill('3');
+    await box.press('Enter');
+    await picker(page).getByRole('button', { name: 'Închide' }).click();
+    await expect(picker(page)).toHaveCount(0);
+    await expect(items(page)).toHaveCount(3);
+    expect(await backoffice.log({ path: `${SFA}cc-art-app` })).toHaveLength(1);
+  });
+
+  test('thumbnails and the picture view', async ({ page, backoffice }) => {
+    await openLines(page, backoffice);
+    const thumb = items(page).first().locator('.thumb');
+    await expect(thumb).toBeVisible();
+    await backoffice.script({
+      method: 'GET',
+      path: '/storageservice/api/storage/download',
+      status: 500,
+      body: { detail: 'x' },
+    });
+    await items(page)
+      .first()
+      .getByRole('button', { name: /^Imagine/ })
+      .click();
+    const viewer = page.locator('.art-image-panel');
+    await expect(viewer).toContainText('Apă minerală');
+    await expect(items(page).first()).not.toHaveClass(/selected/);
+    // The thumbnail's download serves the full view: the picture service asks once per key.
+    await expect(viewer.locator('img')).toHaveAttribute('src', /^blob:/);
+    expect(await backoffice.log({ path: '/storageservice/api/storage/download' })).toHaveLength(2);
+    await viewer.getByRole('button', { name: 'Închide' }).click();
+    await expect(viewer).toHaveCount(0);
+  });
+
+  for (const size of [
+    { name: 'phone', width: 390, height: 844 },
+    { name: 'desktop', width: 1280, height: 800 },
+  ])
+    for (const theme of ['light', 'dark'] as const)
+      test(`the picker has no accessibility violations on a ${size.name} in the ${theme} theme`, async ({
+        page,
+        backoffice,
+      }) => {
+        const errors = consoleErrors(page);
+        await page.setViewportSize(size);
+        await backoffice.signIn(page);
+        await chooseTheme(page, theme);
+        await openLines(page, backoffice);
+        await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
+        await openPicker(page);
+        await picker(page).locator('.article-item .name').first().click();
+        await expect(picker(page).locator('.art-expanded')).toBeVisible();
+        expect(await axeViolations(page)).toEqual([]);
+        await page.screenshot({ path: `test-results/orders/picker-${size.name}-${theme}.png` });
+        await picker(page).getByRole('tab', { name: 'Istoric client' }).click();
+        await expect(picker(page).locator('.article-item').first()).toBeVisible();
+        expect(await axeViolations(page)).toEqual([]);
+        expect(errors).toEqual([]);
+      });
+});
