@@ -1,38 +1,32 @@
-const ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-/** Text made safe to stand inside markup: it shows as itself, whatever it holds. */
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ESCAPES[c]!);
+/** One piece of a highlighted name: text, and whether it is an occurrence of the search term. */
+export interface HighlightPart {
+  text: string;
+  mark: boolean;
 }
 
 /**
- * An article name as markup with every occurrence of the term wrapped in a `search-highlight`
- * span: left to right, without overlap, letters compared regardless of case but not of diacritics,
- * every character of the term taken literally. Each piece of the name is escaped, so a name that
- * holds markup shows as text. The term is trimmed; an empty term (or one shorter than `minLength`)
- * marks nothing.
+ * An article name cut into pieces around every occurrence of the search term: left to right,
+ * without overlap, letters compared regardless of case but not of diacritics, every character of
+ * the term taken literally. The screens show the pieces as text nodes (the marks in a
+ * `search-highlight` span), so a name that holds markup shows as text and nothing passes through
+ * an HTML parser. The term is trimmed; an empty term (or one shorter than `minLength`) marks nothing.
  */
-export function highlightSearch(name: string, term: string, minLength = 0): string {
+export function highlightParts(name: string, term: string, minLength = 0): HighlightPart[] {
   const text = (name ?? '').normalize('NFC');
   const needle = (term ?? '').trim().normalize('NFC');
-  if (!needle || needle.length < minLength) return escapeHtml(text);
+  if (!needle || needle.length < minLength) return text ? [{ text, mark: false }] : [];
   const lower = needle.toLocaleLowerCase('ro');
-  let out = '';
+  const parts: HighlightPart[] = [];
   let from = 0;
   let i = 0;
   while (i + needle.length <= text.length) {
     if (text.slice(i, i + needle.length).toLocaleLowerCase('ro') === lower) {
-      out += escapeHtml(text.slice(from, i));
-      out += `<span class="search-highlight">${escapeHtml(text.slice(i, i + needle.length))}</span>`;
+      if (i > from) parts.push({ text: text.slice(from, i), mark: false });
+      parts.push({ text: text.slice(i, i + needle.length), mark: true });
       i += needle.length;
       from = i;
     } else i++;
   }
-  return out + escapeHtml(text.slice(from));
+  if (from < text.length) parts.push({ text: text.slice(from), mark: false });
+  return parts;
 }

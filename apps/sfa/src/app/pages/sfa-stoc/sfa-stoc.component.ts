@@ -4,7 +4,7 @@ import { Router } from '@angular/router';
 import { ArtImageModalComponent, ArtService, createArtImageModal } from '@ui/art-viewer';
 import { EMPTY, Subject, catchError, debounceTime, firstValueFrom, of, switchMap, tap } from 'rxjs';
 import type { ArtCursorItem, ArtCursorPage, Lot } from '../models';
-import { highlightSearch } from '../search-highlight';
+import { type HighlightPart, highlightParts } from '../search-highlight';
 import { SfaService, searchArtDebounce, searchArtLength } from '../sfa.service';
 
 /** A shown article: the search record plus the object URL of its picture, once downloaded. */
@@ -170,9 +170,12 @@ export class SfaStocComponent {
     void this.router.navigate(['/menu']);
   }
 
-  /** The name as markup with the field's text marked; every piece of the name is escaped. */
-  highlightSearch(text: string): string {
-    return highlightSearch(text, this.searchTerm(), searchArtLength);
+  /**
+   * The name with the field's text marked, as pieces that the view writes as text nodes; it
+   * follows the field at once, before the debounced search has run.
+   */
+  highlightSearch(text: string): HighlightPart[] {
+    return highlightParts(text, this.searchTerm(), searchArtLength);
   }
 
   formatNumber(value: number | null | undefined): string {
