@@ -1,22 +1,13 @@
 import type { Page } from '@playwright/test';
 import type { Backoffice } from './support/backoffice';
 import { test, expect } from './fixtures';
+import { watchErrors } from './support/page-errors';
 
 // A partner of the stand-in's seed for the demo agent, planned for today.
 const COMPANY = 'Alimentara La Doi Pași SRL';
 
 const dialog = (page: Page) => page.getByRole('dialog');
 const toasts = (page: Page) => page.locator('app-toast-container .toast');
-
-/** Console errors and page failures of the whole test, for the checks at its end. */
-function consoleErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
-}
 
 async function visit(page: Page, backoffice: Backoffice) {
   await backoffice.signIn(page, {}, { untilLogout: true });
@@ -175,7 +166,7 @@ test.describe('once the logout has begun', () => {
     ],
   ] as const)
     test(`no screen loads anything (from ${from})`, async ({ page, backoffice }) => {
-      const errors = consoleErrors(page);
+      const errors = watchErrors(page);
       await visit(page, backoffice);
       if (from === 'home') await page.getByRole('button', { name: 'Înapoi' }).click();
       else await open(page);

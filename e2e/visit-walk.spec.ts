@@ -1,19 +1,10 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { watchErrors } from './support/page-errors';
 
 // A partner of the stand-in's seed for the demo agent, planned for today.
 const COMPANY = 'Alimentara La Doi Pași SRL';
 const dialog = (page: Page) => page.getByRole('dialog');
-
-/** Console errors and page failures from the first load on. */
-function consoleErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
-}
 
 test.describe('a whole visit', () => {
   test.use({
@@ -30,7 +21,7 @@ test.describe('a whole visit', () => {
       backoffice,
     }) => {
       await page.setViewportSize(viewport);
-      const errors = consoleErrors(page);
+      const errors = watchErrors(page);
       await page.goto('/login');
       // On a phone the brand panel comes first, with the button that opens the form.
       if (name === 'phone') await page.getByRole('button', { name: 'Autentificare' }).click();
