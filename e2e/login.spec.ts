@@ -142,15 +142,16 @@ test.describe('credentials form', () => {
     page,
     backoffice,
   }) => {
-    await page.goto('/comanda?idDoc=5');
-    await expect(page).toHaveURL('/login?returnUrl=%2Fcomanda%3FidDoc%3D5');
+    // A screen that stays without a visit under way (the order screen goes home without a client).
+    await page.goto('/stoc?idDoc=5');
+    await expect(page).toHaveURL('/login?returnUrl=%2Fstoc%3FidDoc%3D5');
     const before = await page.evaluate(() => history.length);
     await backoffice.script({ path: '/authservice/login', delay: 400, passthrough: true });
     await fill(page, 'DEMO', 'agent', 'demo');
     await page.getByRole('button', { name: 'Conectare' }).click();
     await expect(page.getByRole('button', { name: 'Se autentifică...' })).toBeDisabled();
-    await expect(page).toHaveURL('/comanda?idDoc=5');
-    await expect(page.locator('app-sfa-cc')).toBeAttached();
+    await expect(page).toHaveURL('/stoc?idDoc=5');
+    await expect(page.locator('app-sfa-stoc')).toBeAttached();
     expect(await page.evaluate(() => history.length)).toBe(before);
     expect(await page.evaluate(() => localStorage.getItem('vesk_vadirid-tenants'))).toBe(
       '{"DEMO":{"id":42,"username":"agent","userFullName":"Ion Popescu"}}',
