@@ -248,7 +248,7 @@ test.describe('balances', () => {
     ['AbortError', false],
     ['NotAllowedError', true],
   ] as const)
-    test(`a share ending in ${name} ${logged ? 'is logged' : 'is silent'} and changes nothing`, async ({
+    test(`a share ending in ${name} ${logged ? 'is logged with a notice' : 'is silent'} and keeps the list`, async ({
       page,
       backoffice,
     }) => {
@@ -262,14 +262,17 @@ test.describe('balances', () => {
       await expect
         .poll(() => page.evaluate(() => (window as never as { shares: [] }).shares.length))
         .toBe(1);
-      if (logged)
+      const notice = page.locator('app-toast-container [role="alert"]');
+      if (logged) {
         await expect
           .poll(() => lines)
           .toEqual([expect.stringMatching(/^error: Share\/PDF error:/)]);
-      else {
+        await expect(notice).toHaveText(/Situația soldului nu a putut fi trimisă\./);
+      } else {
         // Give a wrongly logged failure the time to show up, then check there was none.
         await page.evaluate(() => new Promise((r) => setTimeout(r, 50)));
         expect(lines).toEqual([]);
+        await expect(notice).toHaveCount(0);
       }
       await expect(page.locator('.sold-card')).toHaveCount(2);
       await expect(page.getByRole('dialog')).toHaveCount(0);

@@ -195,6 +195,47 @@ describe('NativeShareService', () => {
     for (const [name, safe] of names) expect(safeBaseName(name)).toBe(safe);
   });
 
+  it('shares a picture from the phone by its base64 part, downloads it in a browser', async () => {
+    const png = 'data:image/png;base64,iVBORw0KGgo=';
+    let s = setup(true);
+    await s.shareWidgetAsImage(png, 'Vânzări');
+    const name = expect.stringMatching(/^V_nz_ri_\d{4}-\d\d-\d\d\.png$/);
+    expect(shell.writeCacheFile).toHaveBeenCalledWith(name, 'iVBORw0KGgo=');
+    expect(shell.share).toHaveBeenCalledWith({
+      title: 'Vânzări',
+      url: expect.stringMatching(/^file:\/\/\/cache\/V_nz_ri_/),
+      dialogTitle: 'Partajează: Vânzări',
+    });
+    TestBed.resetTestingModule();
+    s = setup(false);
+    const clicked: string[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      clicked.push(`${this.download} ${this.href}`);
+    });
+    await s.shareWidgetAsImage(png, 'Vânzări');
+    expect(clicked).toEqual([expect.stringMatching(/^V_nz_ri_\S+\.png data:image\/png;base64,/)]);
+  });
+
+  it('with the print dialog asked for, a browser prints the page and the phone still shares a PDF', async () => {
+    const el = document.createElement('div');
+    let s = setup(false);
+    const print = vi.spyOn(window, 'print').mockImplementation(() => undefined);
+    await s.shareElementAsPdf(el, 'T', { showPrintDialog: true });
+    await s.printOrShareElement(el, 'T');
+    expect(print).toHaveBeenCalledTimes(2);
+    TestBed.resetTestingModule();
+    s = setup(true);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    // The unit tests' renderer fails: reaching it shows the capture was attempted.
+    await expect(s.shareElementAsPdf(el, 'T', { showPrintDialog: true })).rejects.toThrow(
+      'no renderer in unit tests',
+    );
+    await expect(s.printOrShareElement(el, 'T')).rejects.toThrow('no renderer in unit tests');
+    expect(print).toHaveBeenCalledTimes(2);
+  });
+
   describe('widgets', () => {
     const texts = (calls: Call[]) => calls.filter((c) => c[0] === 'text').map((c) => c[1]);
 

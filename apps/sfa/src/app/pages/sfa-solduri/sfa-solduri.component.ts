@@ -8,7 +8,7 @@ import {
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { AuthService } from '@core/auth';
-import { IconComponent } from '@ui';
+import { IconComponent, ToastService } from '@ui';
 import { NativeShareService, PDF_TOOLS } from '@ui/share';
 import type { Sold } from '../models';
 import { formatCurrency, formatNumberRo } from '../sfa/format-currency';
@@ -40,6 +40,7 @@ export class SfaSolduriComponent {
   private readonly share = inject(NativeShareService);
   private readonly pdfTools = inject(PDF_TOOLS);
   private readonly document = inject(DOCUMENT);
+  private readonly toast = inject(ToastService);
 
   protected readonly currentClient = this.sfa.currentClient;
   protected readonly clientName = computed(() => this.currentClient()?.den_partener || 'Client');
@@ -91,7 +92,7 @@ export class SfaSolduriComponent {
   /**
    * Hands the statement on: the phone's share sheet, else the browser's Web Share (with the file
    * when it takes files, else the text), else a download. A dismissed share dialog is no error;
-   * other failures go to the console only, and the screen stays as it was.
+   * other failures go to the console and a short notice, and the list stays as it was.
    */
   async shareSolduri(): Promise<void> {
     try {
@@ -118,6 +119,8 @@ export class SfaSolduriComponent {
     } catch (e) {
       if ((e as { name?: unknown } | null)?.name === 'AbortError') return;
       console.error('Share/PDF error:', e);
+      // The agent tapped and nothing would happen: say so, the list stays as it is.
+      this.toast.error('Situația soldului nu a putut fi trimisă.');
     }
   }
 
