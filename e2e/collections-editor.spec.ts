@@ -1,5 +1,4 @@
 import type { Page } from '@playwright/test';
-import type { Backoffice } from './support/backoffice';
 import { test, expect } from './fixtures';
 import {
   SFA,
@@ -8,9 +7,11 @@ import {
   bodyOf,
   consoleErrors,
   lastSeq,
+  newCollection,
   openCollections,
   sfaCalls,
   setCollectionState,
+  settled,
   visit,
 } from './support/collections';
 
@@ -31,24 +32,6 @@ const numar = (page: Page) => page.locator('#dec-numar');
 const valoare = (page: Page) => page.locator('#dec-valoare');
 const invoice = (page: Page, nr: string) => page.locator('.wiz-invoice-item', { hasText: nr });
 const toast = (page: Page, text: string) => page.locator('app-toast-container').getByText(text);
-
-/** Visits the partner and makes a new collection document for it; answers its id. */
-async function newCollection(page: Page, backoffice: Backoffice, partner = LA_DOI_PASI) {
-  await visit(page, backoffice, partner);
-  await openCollections(page);
-  await page.getByRole('button', { name: 'Adaugă' }).click();
-  await expect(page).toHaveURL(/\/incasare\?idDoc=\d+$/);
-  const idDoc = Number(new URL(page.url()).searchParams.get('idDoc'));
-  await expect(page.locator('.doc-id')).toHaveText(`#${idDoc}`);
-  await expect(page.locator('.wiz-invoice-item')).toHaveCount(2);
-  return idDoc;
-}
-
-/** Waits until the saves and reads of the editor have ended (its list overlay is gone). */
-async function settled(page: Page) {
-  await expect(page.locator('.list-overlay')).toHaveCount(0);
-  await expect(page.locator('.view-overlay')).toHaveCount(0);
-}
 
 test.describe('collection editor: opening', () => {
   test("by id, or the client's last document for an absent, 0, negative or wordy id", async ({
@@ -111,7 +94,7 @@ test.describe('collection editor: type, book and number', () => {
     backoffice,
   }) => {
     const errors = consoleErrors(page);
-    const idDoc = await newCollection(page, backoffice);
+    const idDoc = await newCollection(page, backoffice, LA_DOI_PASI);
     await expect(tip(page).locator('option:checked')).toHaveText('Chitanță');
     await expect(numar(page)).toHaveValue('0');
 
@@ -172,7 +155,7 @@ test.describe('collection editor: type, book and number', () => {
       headers: { 'content-type': 'application/json' },
       body: '0',
     };
-    await newCollection(page, backoffice);
+    await newCollection(page, backoffice, LA_DOI_PASI);
     await tip(page).selectOption({ label: 'Ordin de plată' });
     await settled(page);
     // Several books (3 and 4): none is chosen, the number stays, the save sends book 0.
@@ -219,7 +202,7 @@ test.describe('collection editor: type, book and number', () => {
     page,
     backoffice,
   }) => {
-    const idDoc = await newCollection(page, backoffice);
+    const idDoc = await newCollection(page, backoffice, LA_DOI_PASI);
     await tip(page).selectOption({ label: 'Ordin de plată' });
     await settled(page);
     await tip(page).selectOption({ label: 'Chitanță' });
@@ -268,7 +251,7 @@ test.describe('collection editor: amount and allocation', () => {
     backoffice,
   }) => {
     const errors = consoleErrors(page);
-    const idDoc = await newCollection(page, backoffice);
+    const idDoc = await newCollection(page, backoffice, LA_DOI_PASI);
     const from = await lastSeq(backoffice);
     await valoare(page).fill('100');
     await valoare(page).press('Tab');
@@ -337,7 +320,7 @@ test.describe('collection editor: amount and allocation', () => {
     page,
     backoffice,
   }) => {
-    await newCollection(page, backoffice);
+    await newCollection(page, backoffice, LA_DOI_PASI);
     await page.getByLabel('Însumează').check();
     await expect(valoare(page)).toBeDisabled();
     await invoice(page, OLD_INVOICE).locator('.invoice-main').click();
@@ -359,7 +342,7 @@ test.describe('collection editor: amount and allocation', () => {
     page,
     backoffice,
   }) => {
-    await newCollection(page, backoffice);
+    await newCollection(page, backoffice, LA_DOI_PASI);
     await valoare(page).fill('250');
     await valoare(page).press('Tab');
     await settled(page);
@@ -393,7 +376,7 @@ test.describe('collection editor: amount and allocation', () => {
     page,
     backoffice,
   }) => {
-    await newCollection(page, backoffice);
+    await newCollection(page, backoffice, LA_DOI_PASI);
     await invoice(page, NEW_INVOICE).locator('input').fill('50');
     await invoice(page, NEW_INVOICE).locator('input').press('Enter');
     const from = await lastSeq(backoffice);

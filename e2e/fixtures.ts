@@ -40,6 +40,7 @@ export { expect };
 export { appRequest, asApp, newAppContext, CLIENT_HEADERS } from './support/api';
 export {
   installShell,
+  bluetoothPrinter,
   electronStore,
   NativeError,
   type Shell,

@@ -98,3 +98,22 @@ export async function setCollectionState(
   const res = await page.request.post('/__test/sfa/collection', { data: { idDoc, ...state } });
   expect(res.ok()).toBe(true);
 }
+
+/** Visits the partner and makes a new collection document for it; answers its id. */
+export async function newCollection(page: Page, backoffice: Backoffice, partner: string) {
+  await visit(page, backoffice, partner);
+  await openCollections(page);
+  await page.getByRole('button', { name: 'Adaugă' }).click();
+  await expect(page).toHaveURL(/\/incasare\?idDoc=\d+$/);
+  const idDoc = Number(new URL(page.url()).searchParams.get('idDoc'));
+  await expect(page.locator('.doc-id')).toHaveText(`#${idDoc}`);
+  await expect(page.locator('.wiz-invoice-item').first()).toBeVisible();
+  await settled(page);
+  return idDoc;
+}
+
+/** Waits until the saves and reads of the editor have ended (its list overlay is gone). */
+export async function settled(page: Page) {
+  await expect(page.locator('.list-overlay')).toHaveCount(0);
+  await expect(page.locator('.view-overlay')).toHaveCount(0);
+}

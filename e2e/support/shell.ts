@@ -200,3 +200,71 @@ export function phoneShareAnswers(): { answers: Record<string, Answer>; files: C
     },
   };
 }
+
+export interface PairedDevice {
+  name?: string;
+  address: string;
+  type?: string;
+}
+
+/** One receipt as the printer received it: the decoded bytes and the call's other fields. */
+export interface PrintJob {
+  address?: string;
+  name?: string;
+  timeout: number;
+  bytes: number[];
+}
+
+export interface PrintAnswer {
+  success: boolean;
+  deviceName?: string;
+  error?: string;
+}
+
+export interface BluetoothPrinterState {
+  available: boolean;
+  enabled: boolean;
+  granted: boolean;
+  devices: PairedDevice[];
+  /** What `printRaw` answers (after recording the job); success naming no device by default. */
+  result: (job: PrintJob) => PrintAnswer | Promise<PrintAnswer>;
+}
+
+/**
+ * Plays the `BluetoothPrint` plugin of the phone shell: Bluetooth present and on, permissions
+ * granted, one paired printer, unless `state` says otherwise (tests may change `state` while they
+ * run). Every print is decoded from its Base64 and kept in `printed`, so a test compares bytes.
+ * Use as `installShell(page, 'android', { answers: { ...printer.answers } })`.
+ */
+export function bluetoothPrinter(initial: Partial<BluetoothPrinterState> = {}): {
+  answers: Record<string, Answer>;
+  state: BluetoothPrinterState;
+  printed: PrintJob[];
+} {
+  const state: BluetoothPrinterState = {
+    available: true,
+    enabled: true,
+    granted: true,
+    devices: [{ name: 'RPP02N', address: '66:22:B3:4F:10:9A', type: 'imaging' }],
+    result: () => ({ success: true }),
+    ...initial,
+  };
+  const printed: PrintJob[] = [];
+  return {
+    state,
+    printed,
+    answers: {
+      'BluetoothPrint.isAvailable': () => ({ available: state.available, enabled: state.enabled }),
+      'BluetoothPrint.requestPermissions': () => ({ granted: state.granted }),
+      'BluetoothPrint.openSettings': () => ({ success: true }),
+      'BluetoothPrint.getPairedDevices': () => ({ devices: state.devices }),
+      'BluetoothPrint.checkConnection': () => ({ success: true, reachable: true }),
+      'BluetoothPrint.printRaw': (o: unknown) => {
+        const { address, name, timeout, data } = o as PrintJob & { data: string };
+        const job: PrintJob = { address, name, timeout, bytes: [...Buffer.from(data, 'base64')] };
+        printed.push(job);
+        return state.result(job);
+      },
+    },
+  };
+}
