@@ -175,3 +175,10 @@ test.describe('purchase history', () => {
       await page.screenshot({ path: `test-results/screens/istoric-${theme.toLowerCase()}.png` });
     });
 });
+
+test('history follows the display scale', async ({ page, backoffice }) => {
+  await useTheme(page, 'Dark', 1.5);
+  await openIstoric(page, backoffice);
+  await expect(page.locator('h1')).toHaveCSS('font-size', '25.5px');
+  await expect(page.locator('.art-name').first()).toHaveCSS('font-size', '21px');
+});

@@ -332,3 +332,11 @@ for (const theme of ['Light', 'Dark'] as const)
     expect(await axeViolations(page)).toEqual([]);
     await page.screenshot({ path: `test-results/screens/solduri-${theme.toLowerCase()}.png` });
   });
+
+test('balances follow the display scale', async ({ page, backoffice }) => {
+  await useTheme(page, 'Light', 1.5);
+  await openSolduri(page, backoffice);
+  await expect(page.locator('.sold-card')).toHaveCount(2);
+  await expect(page.locator('.header-bar .client-name')).toHaveCSS('font-size', '24px');
+  await expect(page.locator('.btn-share')).toHaveCSS('font-size', '22.5px');
+});

@@ -1,10 +1,18 @@
 import type { Page } from '@playwright/test';
 
-/** Stores the display theme on the device for the demo agent, as a chosen theme stays. Call before `page.goto`. */
-export async function useTheme(page: Page, theme: 'Light' | 'Dark', userKey = 'DEMO_42') {
+/**
+ * Stores the display theme and scale on the device for the demo agent, as a chosen theme stays.
+ * Call before `page.goto`.
+ */
+export async function useTheme(
+  page: Page,
+  theme: 'Light' | 'Dark',
+  scale = 1,
+  userKey = 'DEMO_42',
+) {
   await page.addInitScript(
-    ([key, theme]) => localStorage.setItem(key!, JSON.stringify({ theme, scale: 1 })),
-    [`vesk_preferences_${userKey}`, theme],
+    ([key, prefs]) => localStorage.setItem(key as string, JSON.stringify(prefs)),
+    [`vesk_preferences_${userKey}`, { theme, scale }] as const,
   );
 }
 
