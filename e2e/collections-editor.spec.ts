@@ -390,6 +390,23 @@ test.describe('collection editor: amount and allocation', () => {
       0, 50,
     ]);
 
+    // A background save that fails is told on the screen the agent went to; the drafts are cleared
+    // once it has been answered.
+    await page.getByRole('button', { name: 'Adaugă' }).click();
+    await expect(page.locator('.wiz-invoice-item')).toHaveCount(2);
+    await invoice(page, OLD_INVOICE).locator('input').fill('20');
+    await invoice(page, OLD_INVOICE).locator('input').press('Enter');
+    await backoffice.script({ method: 'PUT', path: `${SFA}dec-update`, status: 500 });
+    const failing = await lastSeq(backoffice);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/dec-caut$/);
+    await expect(toast(page, 'Documentul nu a putut fi salvat.')).toBeVisible();
+    await expect.poll(() => sfaCalls(backoffice, failing)).toContain('POST dec-clear');
+    expect((await sfaCalls(backoffice, failing)).filter((c) => !c.startsWith('GET'))).toEqual([
+      'PUT dec-update',
+      'POST dec-clear',
+    ]);
+
     // Unchanged, the same way out only clears.
     await page.getByRole('button', { name: 'Adaugă' }).click();
     await expect(page.locator('.wiz-invoice-item')).toHaveCount(2);
