@@ -12,10 +12,16 @@ export function watchConsoleErrors(page: Page): string[] {
 }
 
 /** Serious and critical WCAG 2 A/AA findings of the page in a theme ("light" or "dark"). */
-export async function axeFindings(page: Page, theme: 'light' | 'dark'): Promise<string[]> {
+export async function axeFindings(
+  page: Page,
+  theme: 'light' | 'dark',
+  include?: string,
+): Promise<string[]> {
   const { default: AxeBuilder } = await import('@axe-core/playwright');
   await page.evaluate((t) => document.documentElement.setAttribute('data-theme', t), theme);
-  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
+  let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']);
+  if (include) builder = builder.include(include);
+  const result = await builder.analyze();
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${theme} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);

@@ -81,8 +81,8 @@ const PICTURES = {
         <path d="M251 40 a211 211 0 1 0 0 422 a211 211 0 1 0 0-422z m0 70 a141 141 0 1 1 0 282 a141 141 0 1 1 0-282z"/>
         <circle cx="251" cy="251" r="62"/>
         <rect x="420" y="226" width="120" height="50" rx="25"/>
-        <text x="600" y="355" font-family="DejaVu Sans, sans-serif" font-size="300" font-weight="700">Corvane</text>
-        <text x="1985" y="355" font-family="DejaVu Sans, sans-serif" font-size="300" font-weight="400" opacity="0.85">Systems</text>
+        <text x="600" y="345" font-family="DejaVu Sans, sans-serif" font-size="260" font-weight="700">Corvane</text>
+        <text x="1840" y="345" font-family="DejaVu Sans, sans-serif" font-size="260" font-weight="400" opacity="0.85">Systems</text>
       </g>`,
     ),
   ],
