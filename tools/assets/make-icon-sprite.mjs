@@ -20,7 +20,7 @@ const icons = readFileSync(listFile, 'utf8')
   .filter(Boolean)
   .map((line) => {
     const [name, source = name, extra] = line.split(/\s+/);
-    if (extra !== undefined || !/^[a-z0-9_]+$/.test(name) || !/^[a-z0-9_]+$/.test(source))
+    if (extra !== undefined || !/^[a-z0-9_]+$/.test(name) || !/^[a-z0-9_]+(-fill)?$/.test(source))
       problems.push(`icons.txt: cannot read the line "${line}"`);
     return { name, source };
   });

@@ -2,6 +2,7 @@ import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/
 import type { Routes } from '@angular/router';
 import { authInterceptor } from '@core/auth';
 import { Fido2AuthService } from '@ui';
+import { moduleLeafMatcher } from './pages/library-leaf.page';
 import { hostAuthGuard, hostGuestGuard } from './pages/library-session.guards';
 
 /**
@@ -65,6 +66,10 @@ export const harnessRoutes: Routes = [
       {
         path: 'account/passkeys',
         loadComponent: () => import('@ui/passkeys').then((m) => m.PasskeysComponent),
+      },
+      {
+        matcher: moduleLeafMatcher,
+        loadComponent: () => import('./pages/library-leaf.page').then((m) => m.LibraryLeafPage),
       },
     ],
   },

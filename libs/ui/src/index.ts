@@ -23,4 +23,6 @@ export * from './lib/guards';
 export * from './lib/layout/topbar';
 export * from './lib/layout/user-sidebar';
 export * from './lib/layout/notification-sidebar';
+export * from './lib/layout/modules-sidebar';
+export * from './lib/layout/menu-sidebar';
 export * from './lib/layout/login/login-visual.tokens';

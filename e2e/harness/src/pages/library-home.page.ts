@@ -14,6 +14,10 @@ import { RouterLink } from '@angular/router';
     :host {
       display: block;
       padding: 16px;
+      color: var(--page-body-text-color);
+    }
+    a {
+      color: inherit;
     }
   `,
 })

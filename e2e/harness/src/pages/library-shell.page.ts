@@ -2,6 +2,8 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 import {
   MenuService,
+  MenuSidebarComponent,
+  ModulesSidebarComponent,
   NotificationService,
   NotificationSidebar,
   PasskeyPromptService,
@@ -13,7 +15,14 @@ import { exposeToTests } from '../harness-hooks';
 /** The signed-in layout of a back-office app that wires the library's screens. */
 @Component({
   selector: 'harness-library-shell',
-  imports: [RouterOutlet, TopbarComponent, UserSidebarComponent, NotificationSidebar],
+  imports: [
+    RouterOutlet,
+    TopbarComponent,
+    ModulesSidebarComponent,
+    MenuSidebarComponent,
+    UserSidebarComponent,
+    NotificationSidebar,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-topbar
@@ -23,6 +32,8 @@ import { exposeToTests } from '../harness-hooks';
       (notificationMenuToggle)="menu.toggleNotificationMenu()"
     />
     <div class="library-row">
+      <app-modules-sidebar />
+      <app-menu-sidebar />
       <!-- eslint-disable-next-line @angular-eslint/template/click-events-have-key-events, @angular-eslint/template/interactive-supports-focus -->
       <main class="library-content" (click)="menu.closeAllSidebars()">
         <router-outlet />

@@ -1,0 +1,2 @@
+export { MenuSidebarComponent } from './menu-sidebar.component';
+export { MenuItemComponent } from './menu-item.component';

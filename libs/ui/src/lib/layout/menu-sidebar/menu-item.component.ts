@@ -1,0 +1,70 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { IconComponent } from '../../icon/icon.component';
+import { MenuService } from '../../services/menu.service';
+import type { MenuEntry } from '../../services/models/menu-entry';
+
+const BI_DASHBOARD = 'BI_DASHBOARD';
+
+/**
+ * One row of the module menu, drawing its children with rows of its own. A row with children is a
+ * branch and only expands or collapses (also when it has a path); a row without is a leaf and opens
+ * its page. Expansion and selection are the menu service's, by key; an entry without a key is never
+ * selected and expands on its own.
+ */
+@Component({
+  selector: 'app-menu-item',
+  imports: [IconComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './menu-item.component.html',
+  styleUrl: './menu-item.component.scss',
+})
+export class MenuItemComponent {
+  private readonly menu = inject(MenuService);
+
+  readonly item = input.required<MenuEntry>();
+  readonly level = input(0);
+
+  /** Expansion of an entry without a key, which shares none with other keyless entries. */
+  private readonly ownExpanded = signal(false);
+
+  protected readonly isSelected = computed(() => {
+    const key = this.item().key;
+    return !!key && this.menu.menuSelected()?.key === key;
+  });
+
+  protected readonly expanded = computed(() => {
+    const item = this.item();
+    if (!item.key) return this.ownExpanded();
+    this.menu.expandedItems();
+    return this.menu.isItemExpanded(item);
+  });
+
+  /** The user's dashboards stand among the children of the BI list's own dashboard entry. */
+  protected readonly currentChildren = computed<MenuEntry[]>(() => {
+    const item = this.item();
+    if (item.key === BI_DASHBOARD) {
+      const bi = this.menu.enhancedModuleMenus()['bi'];
+      if (bi) return bi.find((e) => e.key === BI_DASHBOARD)?.children ?? [];
+    }
+    return item.children ?? [];
+  });
+
+  protected readonly isBranch = computed(() => this.currentChildren().length > 0);
+
+  protected readonly iconName = computed(() => {
+    const icon = this.item().icon;
+    return icon ? `${icon}_fill` : '';
+  });
+
+  onMenuItemClick(event: MouseEvent): void {
+    const item = this.item();
+    if (this.isBranch()) {
+      event.preventDefault();
+      event.stopPropagation();
+      if (item.key) this.menu.toggleMenuItem(item.key);
+      else this.ownExpanded.update((open) => !open);
+      return;
+    }
+    this.menu.onMenuSelect(item);
+  }
+}

@@ -1,0 +1,1 @@
+export { ModulesSidebarComponent } from './modules-sidebar.component';
