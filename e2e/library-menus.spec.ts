@@ -122,6 +122,8 @@ test('desktop: tiles in order, selection toggles, branches expand, leaves open t
     'arrow_drop_up',
   );
   await expect(row(page, 'Stocuri')).toBeHidden();
+  await expect(panel(page)).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: 'test-results/library/menus-desktop.png' });
   expect(await axeFindings(page, 'light')).toEqual([]);
   expect(await axeFindings(page, 'dark')).toEqual([]);
 
@@ -215,7 +217,8 @@ test('phone: the bar floats collapsed, a leaf closes the panel and collapses the
   await expect(bar).not.toHaveClass(/collapsed/);
   await expect(tile(page, 'Gestiune')).toBeInViewport();
   await tile(page, 'Gestiune').click();
-  await expect(row(page, 'Articole')).toBeInViewport();
+  await expect(panel(page)).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: 'test-results/library/menus-390.png' });
   expect(await axeFindings(page, 'light')).toEqual([]);
   expect(await axeFindings(page, 'dark')).toEqual([]);
   await row(page, 'Avize').click();
