@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { callHook, wantTestHooks } from './support/app-hooks';
+import { callHook, wantTestHooks, hooksReady } from './support/app-hooks';
 
 async function open(page: Page) {
   await page.locator('.topbar-bell').click();
@@ -109,6 +109,7 @@ test.describe('notification panel', () => {
     page,
   }) => {
     await page.goto('/');
+    await hooksReady(page);
     await page.evaluate(() => {
       const w = window as unknown as {
         calls: string[];
@@ -181,8 +182,10 @@ test.describe('notification panel', () => {
     ]) {
       await page.setViewportSize({ width, height: 800 });
       const panel = page.locator('.notification-sidebar');
-      if (!(await panel.evaluate((e) => e.classList.contains('open'))))
-        await page.locator('.topbar-bell').click();
+      // The panel is built on its first opening.
+      const open =
+        (await panel.count()) > 0 && (await panel.evaluate((e) => e.classList.contains('open')));
+      if (!open) await page.locator('.topbar-bell').click();
       await expect(panel).toHaveClass(/open/);
       await expect.poll(async () => Math.round((await panel.boundingBox())!.width)).toBe(expected);
       const box = (await panel.boundingBox())!;

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { callHook, wantTestHooks } from './support/app-hooks';
+import { callHook, wantTestHooks, hooksReady } from './support/app-hooks';
 
 const STEPS = [
   { selector: '.topbar-title', position: 'bottom', title: 'Titlu', description: 'Bara de sus.' },
@@ -116,6 +116,7 @@ test.describe('top bar', () => {
     // The panel opens and closes itself at once: there is nothing to show.
     await expect(page.locator('.notification-sidebar')).not.toHaveClass(/open/);
 
+    await hooksReady(page);
     await page.evaluate(() => {
       const hooks = (
         window as unknown as {

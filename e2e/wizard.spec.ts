@@ -398,12 +398,19 @@ test.describe('guided tour', () => {
       .toBe(true);
   });
 
-  test('the app hosts the tour overlay on every view, the sign-in page included', async ({
+  test('the app builds the tour overlay when the first tour starts, not with the first screen', async ({
     page,
+    backoffice,
   }) => {
     await page.goto('/login');
     await expect(page.locator('app-login')).toBeVisible();
-    await expect(page.locator('app-root > app-wizard')).toHaveCount(1);
+    await backoffice.signIn(page);
+    await page.goto('/');
+    await expect(page.locator('.wiz-partner-card').first()).toBeVisible();
+    await expect(page.locator('app-wizard')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Ghid utilizare' }).click();
+    await page.getByRole('menuitem', { name: 'Tur complet' }).click();
+    await expect(page.locator('app-wizard .wizard-popup')).toContainText('Pas 1 din 9');
   });
 });
 

@@ -13,6 +13,13 @@ export async function wantTestHooks(page: Page): Promise<void> {
   });
 }
 
+/** Resolves once the page has handed out its test hooks (they load after the app starts). */
+export async function hooksReady(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => !!(window as unknown as { sfaTestHooks?: unknown }).sfaTestHooks,
+  );
+}
+
 /** Calls `window.sfaTestHooks[service][method](...args)` in the page and returns a JSON-able result. */
 export async function callHook(
   page: Page,

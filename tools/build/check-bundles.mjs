@@ -1,21 +1,50 @@
 // Reads the build's stats file and checks that no page code sits in the initial bundle: every page
-// must arrive in a lazy chunk of its own. Prints the initial size.
+// must arrive in a lazy chunk of its own. Then adds up, brotli-compressed, the JavaScript each first
+// screen loads (the initial bundle plus the chunks its route starts at once) and fails past the
+// limit. Prints the sizes. Deferred blocks and later steps are not part of a first load.
 import { readFileSync } from 'node:fs';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
+
+/**
+ * Brotli bytes of JavaScript one first load may bring. The aim is 100 kB; the framework alone
+ * (core, router, HTTP client, RxJS, Capacitor) is about 80 kB of each first load, so the line is
+ * held a little above today's figures until the rest shrinks.
+ */
+const FIRST_LOAD_LIMIT = 120_000;
+
+/** The first screens, by the sources whose chunks their route loads at once. */
+const FIRST_LOADS = {
+  'sign-in page': [
+    'libs/ui/src/lib/layout/login/index.ts',
+    'apps/sfa/src/app/sfa-login-visual/sfa-login-visual.component.ts',
+  ],
+  'home screen': [
+    'apps/sfa/src/app/signed-in-shell.component.ts',
+    'apps/sfa/src/app/pages/sfa/sfa.component.ts',
+  ],
+};
 
 const dir = process.argv[2] ?? 'dist/sfa-demo';
 const meta = JSON.parse(readFileSync(`${dir}/stats.json`, 'utf8'));
 const outputs = Object.entries(meta.outputs).filter(([f]) => f.endsWith('.js'));
 const html = readFileSync(`${dir}/browser/index.html`, 'utf8');
-const initial = new Set();
-const queue = [...html.matchAll(/src="([^"]+\.js)"/g)].map((m) => m[1]);
 const byName = new Map(outputs.map(([f, o]) => [f.replace(/^.*\//, ''), o]));
-while (queue.length) {
-  const f = queue.pop();
-  if (initial.has(f) || !byName.has(f)) continue;
-  initial.add(f);
-  for (const imp of byName.get(f).imports ?? [])
-    if (imp.kind === 'import-statement') queue.push(imp.path.replace(/^.*\//, ''));
+
+/** The files `starts` load before they run: themselves and their static imports, transitively. */
+function closure(starts) {
+  const seen = new Set();
+  const queue = [...starts];
+  while (queue.length) {
+    const f = queue.pop();
+    if (seen.has(f) || !byName.has(f)) continue;
+    seen.add(f);
+    for (const imp of byName.get(f).imports ?? [])
+      if (imp.kind === 'import-statement') queue.push(imp.path.replace(/^.*\//, ''));
+  }
+  return seen;
 }
+
+const initial = closure([...html.matchAll(/src="([^"]+\.js)"/g)].map((m) => m[1]));
 const isPage = (input) =>
   /apps\/sfa\/src\/app\/pages\/[^/]+\/[^/]+\.component\.ts$/.test(input) ||
   // The sign-in page's injection tokens are bound at start-up, so they belong in the initial bundle.
@@ -44,3 +73,39 @@ if (leaks.length) {
   console.error('page code or a lazy library in the initial bundle:\n  ' + leaks.join('\n  '));
   process.exit(1);
 }
+
+const sizes = new Map();
+const sizeOf = (f) => {
+  if (!sizes.has(f)) {
+    const text = readFileSync(`${dir}/browser/${f}`);
+    sizes.set(f, {
+      raw: text.length,
+      gzip: gzipSync(text, { level: 9 }).length,
+      brotli: brotliCompressSync(text).length,
+    });
+  }
+  return sizes.get(f);
+};
+const kB = (n) => `${(n / 1000).toFixed(1)} kB`;
+let over = false;
+for (const [screen, sources] of Object.entries(FIRST_LOADS)) {
+  const entries = sources.map((src) => {
+    const hit = [...byName].find(([, o]) => o.entryPoint === src);
+    if (!hit) {
+      console.error(`no chunk starts at ${src}: the first load of the ${screen} is unknown`);
+      process.exit(1);
+    }
+    return hit[0];
+  });
+  const files = closure([...initial, ...entries]);
+  const total = { raw: 0, gzip: 0, brotli: 0 };
+  for (const f of files) for (const k of Object.keys(total)) total[k] += sizeOf(f)[k];
+  console.log(
+    `first load of the ${screen}: ${kB(total.raw)} raw, ${kB(total.gzip)} gzip, ${kB(total.brotli)} brotli in ${files.size} files`,
+  );
+  if (total.brotli > FIRST_LOAD_LIMIT) {
+    console.error(`  more than ${kB(FIRST_LOAD_LIMIT)} brotli of JavaScript on the first load`);
+    over = true;
+  }
+}
+if (over) process.exit(1);

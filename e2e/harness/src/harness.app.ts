@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
-import { ToastContainerComponent, WizardComponent } from '@ui';
+import { ToastContainerComponent } from '@ui';
+import { WizardComponent } from '@ui/wizard/overlay';
 
 /** Root of the test pages: the host page of the route, plus the app-wide overlays the app hosts. */
 @Component({

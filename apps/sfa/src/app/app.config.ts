@@ -20,7 +20,7 @@ import {
 } from '@core/auth';
 import { LocalStorageService, STORAGE_SESSION } from '@core/storage';
 import { ConfirmDialogService, LOGIN_VISUAL_COMPONENT } from '@ui';
-import { SfaLoginVisualComponent } from './sfa-login-visual/sfa-login-visual.component';
+import { loadSfaLoginVisual } from './sfa-login-visual/load-sfa-login-visual';
 import { routes } from './app.routes';
 import { provideTestHooks } from './test-hooks';
 
@@ -49,7 +49,7 @@ export const appConfig: ApplicationConfig = {
     { provide: AUTH_DIALOG_PROVIDER, useExisting: ConfirmDialogService },
     // The storage-service client reads the signed-in tenant and user from the session service.
     { provide: STORAGE_SESSION, useExisting: AuthService },
-    { provide: LOGIN_VISUAL_COMPONENT, useValue: SfaLoginVisualComponent },
+    { provide: LOGIN_VISUAL_COMPONENT, useValue: { load: loadSfaLoginVisual } },
     { provide: AUTH_PAGE_TITLE_PROVIDER, useValue: noPageTitle },
     { provide: AUTH_POST_LOGIN_HANDLER, useValue: async () => undefined },
     // Demo build only, and only for a test that asks: app-wide services for the end-to-end tests.

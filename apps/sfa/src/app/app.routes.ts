@@ -1,5 +1,7 @@
 import { Routes } from '@angular/router';
 import { authGuard, guestGuard } from '@core/auth';
+import { startPartnerList } from './pages/early-requests';
+import { loadSfaLoginVisual } from './sfa-login-visual/load-sfa-login-visual';
 
 // Matched in this order; every page is loaded when first visited. Unknown addresses ("/sfa",
 // "/factura", "/account/passkeys", …) land on the client menu, which sends the agent home when no
@@ -8,7 +10,10 @@ export const routes: Routes = [
   {
     path: 'login',
     canActivate: [guestGuard],
-    loadComponent: () => import('@ui/login').then((m) => m.LoginComponent),
+    loadComponent: () => {
+      void loadSfaLoginVisual().catch(() => undefined);
+      return import('@ui/login').then((m) => m.LoginComponent);
+    },
   },
   {
     path: '',
@@ -17,6 +22,7 @@ export const routes: Routes = [
       {
         path: '',
         pathMatch: 'full',
+        canActivate: [startPartnerList],
         loadComponent: () => import('./pages/sfa/sfa.component').then((m) => m.SfaComponent),
       },
       {

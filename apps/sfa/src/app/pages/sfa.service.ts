@@ -3,6 +3,7 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 import { AuthService } from '@core/auth';
 import { GlobalVariable, buildApiUrl } from '@core/constants';
 import { type Observable, defer, firstValueFrom, map } from 'rxjs';
+import { EarlyRequests } from './early-requests';
 import {
   ART_CURSOR_PAGE_SIZE,
   type ArtCursorItem,
@@ -219,6 +220,7 @@ function checkText(body: string | null): string {
 @Injectable({ providedIn: 'root' })
 export class SfaService {
   private readonly http = inject(HttpClient);
+  private readonly early = inject(EarlyRequests);
   private readonly auth = inject(AuthService);
 
   private readonly currentClientSignal = signal<Partener | null>(null);
@@ -1021,6 +1023,9 @@ export class SfaService {
 
   /** Replies are read as text, so a body that is not JSON is caught here rather than in the client. */
   private send$(req: SfaRequest): Observable<string | null> {
+    // A route may have asked already, while this code was loading.
+    const early = req.method === 'GET' && !req.body ? this.early.take(req.relative) : null;
+    if (early) return early;
     return this.http.request(req.method, buildApiUrl(req.relative), {
       body: req.body,
       responseType: 'text',

@@ -21,7 +21,10 @@ describe('ConfirmDialogService', () => {
   beforeEach(() => {
     dialog = TestBed.inject(ConfirmDialogService);
     const app = TestBed.inject(ApplicationRef);
+    // A dialog's view is created once its code has loaded (at once when loaded before).
     render = async () => {
+      await import('./confirm-dialog.component');
+      await new Promise((r) => setTimeout(r));
       app.tick();
       await Promise.resolve();
     };

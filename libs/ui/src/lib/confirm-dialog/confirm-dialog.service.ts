@@ -10,7 +10,7 @@ import {
   signal,
 } from '@angular/core';
 import { SessionEnd } from '@core/auth';
-import { ConfirmDialogComponent } from './confirm-dialog.component';
+import type { ConfirmDialogComponent } from './confirm-dialog.component';
 import type {
   ConfirmDialogButton,
   ConfirmDialogButtonSets,
@@ -69,6 +69,8 @@ export class ConfirmDialogService {
 
   private pending: ((value: string | null) => void) | null = null;
   private view: ComponentRef<ConfirmDialogComponent> | null = null;
+  /** Counts the dialogs opened, so a view that loads late knows whether its dialog still stands. */
+  private openings = 0;
 
   open(config: ConfirmDialogConfig): Promise<string | null> {
     // Once the session ends (a 401 has started the logout, or the agent logged out), a screen's
@@ -164,11 +166,30 @@ export class ConfirmDialogService {
     return this.open(config);
   }
 
+  /**
+   * The dialog's code arrives with the first dialog, not with the first screen. A dialog closed or
+   * replaced while the code loads gets no view; one whose code cannot load answers null, as if
+   * dismissed, so its caller goes on.
+   */
   private createView(): void {
-    const ref = createComponent(ConfirmDialogComponent, { environmentInjector: this.injector });
-    this.appRef.attachView(ref.hostView);
-    this.document.body.appendChild(ref.location.nativeElement);
-    this.view = ref;
+    const opening = ++this.openings;
+    const current = () => opening === this.openings && this.configSignal() !== null;
+    void import('./confirm-dialog.component').then(
+      ({ ConfirmDialogComponent }) => {
+        if (!current() || this.view) return;
+        const ref = createComponent(ConfirmDialogComponent, { environmentInjector: this.injector });
+        this.appRef.attachView(ref.hostView);
+        this.document.body.appendChild(ref.location.nativeElement);
+        this.view = ref;
+        // Drawn at once, not on the next scheduled pass: the code arrived outside the event that
+        // opened the dialog.
+        ref.changeDetectorRef.detectChanges();
+      },
+      (error: unknown) => {
+        console.error('[ConfirmDialog] The dialog could not be loaded:', error);
+        if (current()) this.close(null);
+      },
+    );
   }
 
   private destroyView(): void {

@@ -1,5 +1,4 @@
 export { ConfirmDialogService } from './confirm-dialog.service';
-export { ConfirmDialogComponent } from './confirm-dialog.component';
 export { escapeHtml } from './escape-html';
 export type {
   ConfirmDialogButton,

@@ -424,18 +424,27 @@ describe('MenuService', () => {
       expect(localStorage.getItem('dashboards_DEMO_42')).not.toBeNull();
     });
 
-    it('a second sign-in of the same page loads the module data again', () => {
-      localStorage.setItem('ZADARODIR_module_menus_DEMO_42', '{}');
-      create();
-      auth.signIn(user());
-      TestBed.tick();
-      http.expectOne('/assets/modules.json');
-      auth.signIn(null);
-      TestBed.tick();
-      auth.signIn(user());
-      TestBed.tick();
-      http.expectOne('/assets/modules.json');
-    });
+    it.each([
+      ['answered', false],
+      ['failed', true],
+    ])(
+      'the module list is asked for once, and again only after a failed answer (%s)',
+      async (_, again) => {
+        localStorage.setItem('ZADARODIR_module_menus_DEMO_42', '{}');
+        create();
+        auth.signIn(user());
+        TestBed.tick();
+        const first = http.expectOne('/assets/modules.json');
+        if (again) first.error(new ProgressEvent('error'));
+        else first.flush([]);
+        await new Promise((r) => setTimeout(r));
+        auth.signIn(null);
+        TestBed.tick();
+        auth.signIn(user());
+        TestBed.tick();
+        expect(http.match('/assets/modules.json').length).toBe(again ? 1 : 0);
+      },
+    );
 
     it('an unparsable dashboards preference is logged and changes nothing', () => {
       const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -34,6 +34,8 @@ export class MenuService {
   readonly notificationMenuOpen = signal(false);
   readonly expandedItems = signal<ReadonlySet<string>>(new Set());
 
+  private modulesRequest: Promise<ModuleEntry[]> | null = null;
+
   private readonly selectedModuleSignal = signal<ModuleEntry | null>(null);
   private readonly menuSelectedSignal = signal<MenuEntry | null>(null);
   private readonly modulesSignal = signal<ModuleEntry[]>([]);
@@ -247,7 +249,7 @@ export class MenuService {
         if (generation !== this.serverMenusGeneration) return;
         this.moduleMenusSignal.set(menus);
       }
-      const all = await firstValueFrom(this.http.get<ModuleEntry[]>(MODULES_URL));
+      const all = await this.fetchModules();
       this.modulesSignal.set(this.onlyWithMenu(all, this.moduleMenusSignal()));
     } catch (error) {
       console.error('Error loading data:', error);
@@ -256,7 +258,7 @@ export class MenuService {
 
   async filterAndSetModules(menus: ModuleMenus | null | undefined): Promise<void> {
     try {
-      const all = await firstValueFrom(this.http.get<ModuleEntry[]>(MODULES_URL));
+      const all = await this.fetchModules();
       this.modulesSignal.set(this.onlyWithMenu(all, menus ?? {}));
     } catch (error) {
       console.error('Error filtering modules by menus:', error);
@@ -291,9 +293,21 @@ export class MenuService {
     }
   }
 
+  /** The module list is a static file of the app: asked for once, shared by every reader. */
+  private fetchModules(): Promise<ModuleEntry[]> {
+    this.modulesRequest ??= firstValueFrom(this.http.get<ModuleEntry[]>(MODULES_URL)).catch(
+      (error: unknown) => {
+        // A failed answer is not kept, so the next reader asks again.
+        this.modulesRequest = null;
+        throw error;
+      },
+    );
+    return this.modulesRequest;
+  }
+
   async loadModules(): Promise<void> {
     try {
-      this.modulesSignal.set(await firstValueFrom(this.http.get<ModuleEntry[]>(MODULES_URL)));
+      this.modulesSignal.set(await this.fetchModules());
     } catch (error) {
       console.error('Error loading modules:', error);
     }

@@ -9,7 +9,7 @@ const MANUAL_CHANGE_MS = 100;
 /**
  * The user's theme and display scale, applied to the root element as `data-theme` and
  * `--font-size-multiplier`. Kept per client code and user on the device and as the server preference
- * "theme". Created with the user panel, so the sign-in page never carries a theme.
+ * "theme". Created with the signed-in shell, so the sign-in page never carries a theme.
  */
 @Injectable({ providedIn: 'root' })
 export class ThemeService {

@@ -31,11 +31,12 @@ describe('SfaComponent', () => {
     unregisterSteps: ReturnType<typeof vi.fn>;
   };
 
-  function open(list: Partener[]) {
+  async function open(list: Partener[]) {
     events = [];
     parteneri.set(list);
     wizard = { registerSteps: vi.fn(), unregisterSteps: vi.fn() };
     TestBed.configureTestingModule({
+      imports: [SfaComponent],
       providers: [
         provideRouter([]),
         {
@@ -54,6 +55,8 @@ describe('SfaComponent', () => {
         { provide: WizardService, useValue: wizard },
       ],
     });
+    // The map viewer is a deferred block: its code is resolved before the page is created.
+    await TestBed.compileComponents();
     vi.spyOn(TestBed.inject(Router), 'navigate').mockImplementation(async (cmd) => {
       events.push(`go ${cmd.join('')} showing ${current()?.den_partener}`);
       return true;
@@ -71,8 +74,8 @@ describe('SfaComponent', () => {
 
   afterEach(() => fixture.destroy());
 
-  it('loads on opening, registers the nine steps while open and removes them on closing', () => {
-    open([]);
+  it('loads on opening, registers the nine steps while open and removes them on closing', async () => {
+    await open([]);
     expect(events).toEqual(['load']);
     expect(wizard.registerSteps).toHaveBeenCalledWith(wizardSteps);
     expect(wizardSteps.map((s) => s.selector)).toEqual([
@@ -90,9 +93,9 @@ describe('SfaComponent', () => {
     expect(wizard.unregisterSteps).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the spinner while loading, then the list or its empty text', () => {
+  it('shows the spinner while loading, then the list or its empty text', async () => {
     loading.set(true);
-    open([partner(1, 'Beta', { curent: 0 })]);
+    await open([partner(1, 'Beta', { curent: 0 })]);
     expect(el.querySelector('.loading')?.textContent).toContain('Se încarcă partenerii...');
     expect(el.querySelector('.wiz-partners-list')).toBeNull();
     loading.set(false);
@@ -104,8 +107,8 @@ describe('SfaComponent', () => {
     expect(cards()).toEqual(['Beta']);
   });
 
-  it('filters on every keystroke and shows the card details', () => {
-    open([
+  it('filters on every keystroke and shows the card details', async () => {
+    await open([
       partner(1, 'Simion', { sold: undefined }),
       partner(2, 'ION COM SRL'),
       partner(3, 'Beta'),
@@ -121,12 +124,15 @@ describe('SfaComponent', () => {
     expect(details.textContent).toContain('Sold: 0,00 lei');
   });
 
-  it('"Vizită" sets the client before the menu opens; the map buttons open the viewer each time', () => {
-    open([partner(7, 'ION COM SRL', { lat: 44.4268, lng: 26.1025 })]);
+  it('"Vizită" sets the client before the menu opens; the map buttons open the viewer each time', async () => {
+    await open([partner(7, 'ION COM SRL', { lat: 44.4268, lng: 26.1025 })]);
     click('.wiz-btn-visit');
     expect(events).toEqual(['load', 'set 7', 'go /menu showing ION COM SRL']);
 
     click('.wiz-btn-location');
+    // The viewer's code loads with the first map asked for.
+    await fixture.whenStable();
+    fixture.detectChanges();
     const frame = document.body.querySelector('app-map-viewer iframe');
     expect(frame?.getAttribute('src')).toContain('q=44.4268,26.1025&ll=44.4268,26.1025');
     click('.wiz-btn-route');

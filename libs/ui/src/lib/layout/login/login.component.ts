@@ -26,7 +26,11 @@ import { Login2faComponent } from './login-2fa/login-2fa.component';
 import { LoginAuthComponent } from './login-auth/login-auth.component';
 import { LoginDeviceApprovalComponent } from './login-device-approval/login-device-approval.component';
 import type { LoginView } from './login-view';
-import { LOGIN_SHOW_FORM_FN, LOGIN_VISUAL_COMPONENT } from './login-visual.tokens';
+import {
+  LOGIN_SHOW_FORM_FN,
+  LOGIN_VISUAL_COMPONENT,
+  type LoginVisual,
+} from './login-visual.tokens';
 import {
   TENANTS_STORAGE_KEY,
   placeholderTenantUser,
@@ -36,6 +40,9 @@ import {
 } from './saved-tenants';
 
 const BLOCK_STATE = { loginBlock: true };
+
+const isLoader = (v: LoginVisual): v is Exclude<LoginVisual, Type<unknown>> =>
+  typeof v !== 'function';
 
 /**
  * The sign-in page: the brand panel beside a card holding one sub-screen at a time, and the roads
@@ -66,12 +73,24 @@ export class LoginComponent implements OnInit, OnDestroy {
   private blockBackNavigation = false;
   private popstateHandler: (() => void) | null = null;
 
-  protected readonly loginVisualComponent: Type<unknown> =
-    inject(LOGIN_VISUAL_COMPONENT, { optional: true }) ?? DefaultLoginVisualComponent;
+  private readonly visual = inject(LOGIN_VISUAL_COMPONENT, { optional: true });
+  /** The panel's class; null while a panel bound as a loader is on its way (the area stays empty). */
+  protected readonly loginVisualComponent = signal<Type<unknown> | null>(
+    this.visual === null ? DefaultLoginVisualComponent : isLoader(this.visual) ? null : this.visual,
+  );
   protected readonly visualInjector = Injector.create({
     parent: inject(Injector),
     providers: [{ provide: LOGIN_SHOW_FORM_FN, useValue: () => this.showForm.set(true) }],
   });
+
+  constructor() {
+    const visual = this.visual;
+    if (visual && isLoader(visual))
+      visual.load().then(
+        (type) => this.loginVisualComponent.set(type),
+        (error: unknown) => console.error('[Login] The brand panel could not be loaded:', error),
+      );
+  }
 
   ngOnInit(): void {
     // A logout the server never heard of left its cookie session alive: end it before anything else.

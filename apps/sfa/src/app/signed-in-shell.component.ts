@@ -1,0 +1,62 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { RouterOutlet } from '@angular/router';
+import { MenuService, ThemeService, TopbarComponent, WizardService } from '@ui';
+// Shown in deferred blocks only: each import stays on its own, so its code loads when first shown.
+import { NotificationSidebar } from '@ui/layout/notification-sidebar';
+import { UserSidebarComponent } from '@ui/layout/user-sidebar';
+import { WizardComponent } from '@ui/wizard/overlay';
+
+/**
+ * The signed-in view of the root component: the top bar, the content area with the router outlet,
+ * the side panels and the tour overlay. Its code loads with the first signed-in screen, never with
+ * the sign-in page; the panels and the overlay are built the first time they open.
+ */
+@Component({
+  selector: 'app-signed-in-shell',
+  imports: [
+    RouterOutlet,
+    TopbarComponent,
+    UserSidebarComponent,
+    NotificationSidebar,
+    WizardComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './signed-in-shell.component.html',
+  styleUrl: './signed-in-shell.component.scss',
+})
+export class SignedInShellComponent {
+  private readonly menu = inject(MenuService);
+  private readonly wizard = inject(WizardService);
+
+  protected readonly menuSelected = this.menu.menuSelected;
+  protected readonly userMenuOpen = this.menu.userMenuOpen;
+  protected readonly notificationMenuOpen = this.menu.notificationMenuOpen;
+  protected readonly panelOpen = computed(
+    () => this.menu.userMenuOpen() || this.menu.notificationMenuOpen(),
+  );
+  protected readonly tourStarted = computed(
+    () => this.wizard.isActive() || this.wizard.isSelectionMode(),
+  );
+
+  constructor() {
+    // Theme and scale come with the shell, before its user panel exists.
+    inject(ThemeService);
+  }
+
+  protected toggleModuleMenu(): void {
+    this.menu.toggleModuleMenu();
+  }
+
+  protected toggleUserMenu(): void {
+    this.menu.toggleUserMenu();
+  }
+
+  protected toggleNotificationMenu(): void {
+    this.menu.toggleNotificationMenu();
+  }
+
+  /** The side panels cover the content on narrow windows only; there a click beside them closes them. */
+  protected onContentClick(): void {
+    this.menu.closeAllSidebars();
+  }
+}
