@@ -137,6 +137,49 @@ test.describe('home screen', () => {
   });
 });
 
+test.describe('a long partner list', () => {
+  test('2,000 partners: a bounded number of cards at any scroll position, down to the last one', async ({
+    page,
+    backoffice,
+  }) => {
+    const added = await page.request.post('/__test/sfa/partners', { data: { count: 2000 } });
+    expect(added.ok()).toBe(true);
+    await backoffice.signIn(page);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto('/');
+    await page.getByText('Azi', { exact: true }).click();
+    await page.getByPlaceholder('Caută client...').fill('Mixt Nr.');
+    const list = page.locator('.wiz-partners-list');
+    await expect(list).toHaveAttribute('data-count', '2000');
+    await expect(cardNames(page).first()).toHaveText('Magazin Mixt Nr. 0001 SRL');
+    const bounded = async () =>
+      expect(await page.locator('.partner-card').count()).toBeLessThan(40);
+    await bounded();
+
+    // Halfway, then to the end: the list's height follows the cards measured on the way.
+    const scroller = page.locator('.partners-scroll');
+    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight / 2));
+    await expect(cardNames(page).first()).not.toHaveText('Magazin Mixt Nr. 0001 SRL');
+    await bounded();
+    await expect
+      .poll(async () => {
+        await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+        return cardNames(page).last().textContent();
+      })
+      .toBe('Magazin Mixt Nr. 2000 SRL');
+    await expect(cardNames(page).last()).toBeInViewport();
+    await bounded();
+    // The last card still starts a visit.
+    await page
+      .locator('.partner-card')
+      .last()
+      .getByRole('button', { name: /Vizită/ })
+      .click();
+    await expect(page).toHaveURL(/\/menu$/);
+    await expect(page.locator('app-sfa-menu')).toContainText('Magazin Mixt Nr. 2000 SRL');
+  });
+});
+
 test.describe('map viewer from the partner cards', () => {
   test('"Localizare" shows the embedded map at its exact address', async ({ page, backoffice }) => {
     const frames: string[] = [];

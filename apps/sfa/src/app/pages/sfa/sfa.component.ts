@@ -3,11 +3,9 @@ import {
   Component,
   DestroyRef,
   ElementRef,
-  afterNextRender,
+  afterEveryRender,
   computed,
-  effect,
   inject,
-  linkedSignal,
   signal,
   viewChild,
 } from '@angular/core';
@@ -17,13 +15,14 @@ import { WizardService, type WizardStep, IconComponent } from '@ui';
 import type { Partener } from '../models';
 import { SfaService } from '../sfa.service';
 import { formatCurrency } from './format-currency';
+import { ESTIMATED_CARD_PX, cardOffsets, cardsInBand, type CardRange } from './list-window';
 import { filterPartners, indexPartners } from './partner-filter';
 import steps from './sfa.wiz.json';
 
 export const wizardSteps: readonly WizardStep[] = steps;
 
-/** Cards added to the list at a time; the rest follow as the agent scrolls towards them. */
-const PAGE = 40;
+/** Cards kept drawn beyond each edge of the visible part, so a quick flick finds them ready. */
+const OVERSCAN_PX = 800;
 
 /** Home screen: the agent's partners, filtered and searched, each card starting a visit or a map. */
 @Component({
@@ -53,21 +52,42 @@ export class SfaComponent {
     }),
   );
 
-  /**
-   * How many cards of the filtered list are built. A keystroke on 2,000 partners then rebuilds a
-   * screenful, not the whole list; every change of the list starts again from the first page.
-   */
-  private readonly renderLimit = linkedSignal({
-    source: this.filteredParteneri,
-    computation: () => (typeof IntersectionObserver === 'undefined' ? Infinity : PAGE),
-  });
-  protected readonly visibleParteneri = computed(() =>
-    this.filteredParteneri().slice(0, this.renderLimit()),
-  );
-  protected readonly hasMore = computed(() => this.renderLimit() < this.filteredParteneri().length);
-
+  // The list is windowed: only the cards near the visible part are in the page, between two
+  // spacers as tall as the cards before and after them. Each drawn card's height is measured and
+  // kept, so the spacers follow the real cards; those never drawn count at the measured average.
   private readonly list = viewChild<ElementRef<HTMLElement>>('list');
-  private readonly sentinel = viewChild<ElementRef<HTMLElement>>('sentinel');
+  private readonly scrollTop = signal(0);
+  private readonly viewportHeight = signal(0);
+  private readonly heights = signal<ReadonlyMap<number, number>>(new Map());
+  private readonly estimate = computed(() => {
+    const known = [...this.heights().values()];
+    return known.length ? known.reduce((a, b) => a + b, 0) / known.length : ESTIMATED_CARD_PX;
+  });
+  private readonly offsets = computed(() =>
+    cardOffsets(
+      this.filteredParteneri().map((p) => p.id_partener),
+      this.heights(),
+      this.estimate(),
+    ),
+  );
+  private readonly range = computed<CardRange>(
+    () =>
+      cardsInBand(
+        this.offsets(),
+        this.scrollTop() - OVERSCAN_PX,
+        this.scrollTop() + this.viewportHeight() + OVERSCAN_PX,
+      ),
+    { equal: (a, b) => a.start === b.start && a.end === b.end },
+  );
+  protected readonly visibleParteneri = computed(() => {
+    const { start, end } = this.range();
+    return this.filteredParteneri().slice(start, end);
+  });
+  protected readonly spaceBefore = computed(() => this.offsets()[this.range().start] ?? 0);
+  protected readonly spaceAfter = computed(() => {
+    const offsets = this.offsets();
+    return offsets[offsets.length - 1]! - offsets[this.range().end]!;
+  });
 
   protected readonly formatCurrency = formatCurrency;
 
@@ -77,34 +97,33 @@ export class SfaComponent {
     const destroyRef = inject(DestroyRef);
     destroyRef.onDestroy(() => this.wizard.unregisterSteps());
 
-    let observer: IntersectionObserver | null = null;
-    afterNextRender(() => {
-      if (typeof IntersectionObserver === 'undefined') return;
-      observer = new IntersectionObserver(
-        (entries) => {
-          if (entries.some((e) => e.isIntersecting)) this.renderLimit.update((n) => n + PAGE);
-        },
-        { root: this.list()?.nativeElement ?? null, rootMargin: '0px 0px 800px 0px' },
-      );
-      this.watchSentinel(observer);
-    });
-    destroyRef.onDestroy(() => observer?.disconnect());
-    // Observing again after each page reports at once whether the end is still in reach.
-    effect(() => {
-      const el = this.sentinel()?.nativeElement;
-      this.renderLimit();
-      if (observer && el) this.observeAgain(observer, el);
-    });
+    afterEveryRender({ read: () => this.measure() });
   }
 
-  private watchSentinel(observer: IntersectionObserver): void {
-    const el = this.sentinel()?.nativeElement;
-    if (el) this.observeAgain(observer, el);
+  protected onScroll(): void {
+    const el = this.list()?.nativeElement;
+    if (el) this.scrollTop.set(el.scrollTop);
   }
 
-  private observeAgain(observer: IntersectionObserver, el: HTMLElement): void {
-    observer.disconnect();
-    observer.observe(el);
+  /** Keeps the drawn cards' heights (gap included) and the list's visible height. */
+  private measure(): void {
+    const el = this.list()?.nativeElement;
+    if (!el) return;
+    if (el.clientHeight !== this.viewportHeight()) this.viewportHeight.set(el.clientHeight);
+    const cards = el.querySelectorAll<HTMLElement>('.partner-card[data-id]');
+    if (!cards.length) return;
+    const gap = parseFloat(getComputedStyle(cards[0]!.parentElement!).rowGap) || 0;
+    let changed: Map<number, number> | null = null;
+    const known = this.heights();
+    for (const card of cards) {
+      const height = card.getBoundingClientRect().height;
+      const id = Number(card.dataset['id']);
+      // Not laid out (a page without layout, or hidden): nothing to learn.
+      if (!(height > 0)) continue;
+      if (Math.abs((known.get(id) ?? -1) - (height + gap)) > 0.5)
+        (changed ??= new Map(known)).set(id, height + gap);
+    }
+    if (changed) this.heights.set(changed);
   }
 
   onToggleToday(): void {
@@ -146,5 +165,6 @@ export class SfaComponent {
   private scrollToTop(): void {
     const el = this.list()?.nativeElement;
     if (el) el.scrollTop = 0;
+    this.scrollTop.set(0);
   }
 }
