@@ -1,14 +1,17 @@
 import { test, expect } from './fixtures';
 
+// Pages that open without a visit under way, and those that send the agent home without one.
 const PAGES: [string, string][] = [
   ['/', 'app-sfa'],
-  ['/solduri', 'app-sfa-solduri'],
   ['/stoc', 'app-sfa-stoc'],
-  ['/istoric', 'app-sfa-istoric'],
-  ['/cc-caut', 'app-sfa-cc-caut'],
-  ['/comanda?idDoc=5', 'app-sfa-cc'],
-  ['/dec-caut', 'app-sfa-dec-caut'],
-  ['/incasare?idDoc=5', 'app-sfa-dec'],
+];
+const CLIENT_PAGES = [
+  '/solduri',
+  '/istoric',
+  '/cc-caut',
+  '/comanda?idDoc=5',
+  '/dec-caut',
+  '/incasare?idDoc=5',
 ];
 
 test.describe('index page', () => {
@@ -108,6 +111,14 @@ test.describe('routes', () => {
       await backoffice.signIn(page);
       await page.goto(path);
       await expect(page.locator(selector)).toBeAttached();
+    });
+
+  for (const path of CLIENT_PAGES)
+    test(`${path} without a visit under way goes home`, async ({ page, backoffice }) => {
+      await backoffice.signIn(page);
+      await page.goto(path);
+      await expect(page.locator('app-sfa')).toBeAttached();
+      await expect(page).toHaveURL(/\/$/);
     });
 
   // Without a visit under way the client menu sends the agent on to the partner list.
