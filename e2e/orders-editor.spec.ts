@@ -218,7 +218,7 @@ test.describe('order editor: header', () => {
     expect(await headerSaves(backoffice)).toHaveLength(2);
   });
 
-  for (const way of ['the back arrow', 'browser Back'] as const)
+  for (const way of ['the back arrow', 'browser Back', 'the top bar'] as const)
     test(`leaving by ${way} clears the drafts once, after the header save in flight`, async ({
       page,
       backoffice,
@@ -233,8 +233,9 @@ test.describe('order editor: header', () => {
       await field(page, 'comentariu').fill('Livrare după ora 12');
       await field(page, 'comentariu').blur();
       if (way === 'the back arrow') await page.getByRole('button', { name: 'Înapoi' }).click();
-      else await page.goBack();
-      await expect(page).toHaveURL(/\/cc-caut$/);
+      else if (way === 'browser Back') await page.goBack();
+      else await page.getByRole('button', { name: 'Acasă' }).click();
+      await expect(page).not.toHaveURL(/comanda/);
       await expect
         .poll(async () => (await backoffice.log({ path: `${SFA}cc-clear` })).length)
         .toBe(1);

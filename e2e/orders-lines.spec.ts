@@ -237,6 +237,49 @@ test.describe('order lines', () => {
     expect(errors).toEqual([]);
   });
 
+  test('picker: stock pages on demand, the client history filtered on the device', async ({
+    page,
+    backoffice,
+  }) => {
+    await openLines(page, backoffice);
+    await openPicker(page);
+    const badge = picker(page).locator('.search-badge');
+    await expect(badge).toHaveText(/^\d+$/);
+    const total = Number(await badge.textContent());
+    expect(total).toBeGreaterThan(50);
+    const rowsShown = picker(page).locator('.article-item');
+    await expect(rowsShown).toHaveCount(50);
+    const more = picker(page).getByRole('button', { name: /Încarcă mai multe/ });
+    await expect(more).toHaveText(`Încarcă mai multe (50 / ${total})`);
+    await more.click();
+    await expect(rowsShown).toHaveCount(Math.min(100, total));
+    const pages = await queries(backoffice, 'art-doc-cursor');
+    expect(pages).toHaveLength(2);
+    expect(pages[0]).toMatch(
+      /^idGestiune=5&idClient=1024&idDoc=524&dataLivrare=.+&search=&pageSize=50$/,
+    );
+    expect(pages[1]).toMatch(/&cursorIdArticol=\d+$/);
+
+    // A typed term is marked in the names, as text.
+    await picker(page).getByPlaceholder('Caută articol').fill('livada');
+    await expect(picker(page).locator('.search-highlight').first()).toHaveText('Livada');
+
+    await picker(page).getByRole('tab', { name: 'Istoric client' }).click();
+    await expect(picker(page).getByPlaceholder('Caută articol...')).toHaveValue('livada');
+    await picker(page).getByPlaceholder('Caută articol...').fill('');
+    const history = picker(page).locator('.article-item');
+    await expect(history.first()).toBeVisible();
+    const inStock = await history.count();
+    await picker(page).getByLabel('Pe stoc').uncheck();
+    await expect.poll(() => history.count()).toBeGreaterThanOrEqual(inStock);
+    await picker(page).getByRole('tab', { name: 'Stoc' }).click();
+    await picker(page).getByRole('tab', { name: 'Istoric client' }).click();
+    expect(await queries(backoffice, 'art-doc-istoric')).toHaveLength(1);
+    await expect(picker(page).getByRole('combobox', { name: 'Grupă articole' })).toContainText(
+      'Toate grupele',
+    );
+  });
+
   test('an addition still on its way when ✕ is pressed shows in the editor', async ({
     page,
     backoffice,

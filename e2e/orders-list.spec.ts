@@ -119,6 +119,23 @@ test.describe('order list', () => {
     await expect(page.locator('.lines .line:not(.line-head)').first()).toContainText('12,00');
   });
 
+  test('an older list answer that comes last does not replace the newer one', async ({
+    page,
+    backoffice,
+  }) => {
+    await openOrders(page, backoffice);
+    await expect(numbers(page)).toHaveCount(5);
+    await backoffice.script({ method: 'GET', path: `${SFA}cc-caut`, delay: 1000, body: [] });
+    await page.getByRole('switch', { name: 'Data livrare' }).click();
+    await page.getByRole('switch', { name: 'Data livrare' }).click();
+    await expect.poll(async () => (await backoffice.log({ path: `${SFA}cc-caut` })).length).toBe(3);
+    await expect
+      .poll(async () => (await backoffice.log({ path: `${SFA}cc-caut` })).every((e) => e.status))
+      .toBe(true);
+    await expect(numbers(page)).toHaveCount(5);
+    await expect(page.locator('.loading-overlay')).toHaveCount(0);
+  });
+
   test('"Adaugă" creates one draft however often it is pressed, and opens it', async ({
     page,
     backoffice,
