@@ -17,7 +17,7 @@ import { ToastService } from '@ui';
 import { ArtImageModalComponent, ArtService, createArtImageModal } from '@ui/art-viewer';
 import { EMPTY, Subject, catchError, debounceTime, firstValueFrom, of, switchMap, tap } from 'rxjs';
 import type { ArtCursorPage, ArtDoc, Grupa } from '../../models';
-import { highlightSearch } from '../../search-highlight';
+import { type HighlightPart, highlightParts } from '../../search-highlight';
 import { SfaService, searchArtDebounce, searchArtLength } from '../../sfa.service';
 import { formatNumberRo } from '../../sfa/format-currency';
 
@@ -328,8 +328,9 @@ export class SfaCcArtAppComponent {
 
   // ---- display ----
 
-  highlightSearch(text: string): string {
-    return highlightSearch(text, this.searchText(), searchArtLength);
+  /** The name in pieces around the search term; the template writes them as text. */
+  highlightSearch(text: string): HighlightPart[] {
+    return highlightParts(text, this.searchText(), searchArtLength);
   }
 
   getStocClass(art: PickerArt): string {
