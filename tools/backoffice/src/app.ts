@@ -61,8 +61,6 @@ function identityMismatch(req: FastifyRequest, s: SessionRecord): string | null 
 }
 
 const HASHED = /-[A-Z0-9]{8}\.(js|css|woff2?|ttf)$/;
-/** JSON and text bodies; only file uploads (multipart) may be larger. */
-const TEXT_BODY_LIMIT = 1024 * 1024;
 const COMPRESSIBLE = /^(text\/|application\/(javascript|json|manifest\+json|xml)|image\/svg)/;
 
 export async function createBackoffice(settings: Settings): Promise<FastifyInstance> {
@@ -72,6 +70,24 @@ export async function createBackoffice(settings: Settings): Promise<FastifyInsta
     // X-Forwarded-Proto/-Host are believed only when a setting says a proxy is in front.
     trustProxy: settings.trustProxy,
   });
+  // Every refusal of the framework itself (body too large, malformed JSON, unknown content type) is
+  // a 4xx with a JSON detail, like the services' own. Set first: routes take the handler of the time
+  // they are declared.
+  app.setErrorHandler((err: { statusCode?: number }, _req, reply) => {
+    const status = err.statusCode ?? 500;
+    if (status < 400 || status >= 500) {
+      console.error(err);
+      return reply.code(500).send({ detail: 'Eroare internă a serverului' });
+    }
+    const detail =
+      status === 413
+        ? 'Cererea depășește dimensiunea permisă'
+        : status === 415
+          ? 'Tipul conținutului nu este acceptat'
+          : 'Cerere invalidă';
+    return reply.code(status).send({ detail });
+  });
+
   const sessions = new SessionStore(() => settings.sessionSeconds);
   const resetHooks: (() => void)[] = [];
   let journal: JournalEntry[] = [];
@@ -120,30 +136,22 @@ export async function createBackoffice(settings: Settings): Promise<FastifyInsta
   // Keep the exact body text; parse JSON with Fastify's own parser (prototype-poisoning checks stay).
   const defaultJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser(['application/json', 'text/plain']);
-  app.addContentTypeParser(
-    'application/json',
-    { parseAs: 'string', bodyLimit: TEXT_BODY_LIMIT },
-    (req, body, done) => {
-      req.rawBody = body as string;
-      if (req.entry) req.entry.rawBody = req.rawBody;
-      if (body === '') return done(null, {});
-      defaultJson(req, body as string, done);
-    },
-  );
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    req.rawBody = body as string;
+    if (req.entry) req.entry.rawBody = req.rawBody;
+    if (body === '') return done(null, {});
+    defaultJson(req, body as string, done);
+  });
   app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (req, body, done) => {
     req.rawBody = (body as Buffer).toString('latin1');
     if (req.entry) req.entry.rawBody = req.rawBody;
     done(null, body);
   });
-  app.addContentTypeParser(
-    '*',
-    { parseAs: 'string', bodyLimit: TEXT_BODY_LIMIT },
-    (req, body, done) => {
-      req.rawBody = body as string;
-      if (req.entry) req.entry.rawBody = req.rawBody;
-      done(null, body);
-    },
-  );
+  app.addContentTypeParser('*', { parseAs: 'string' }, (req, body, done) => {
+    req.rawBody = body as string;
+    if (req.entry) req.entry.rawBody = req.rawBody;
+    done(null, body);
+  });
 
   await app.register(fastifyCookie, { secret: settings.cookieSecret });
 
@@ -346,23 +354,6 @@ export async function createBackoffice(settings: Settings): Promise<FastifyInsta
         .type('text/html; charset=utf-8')
         .sendFile('index.html');
     return reply.code(404).send({ detail: 'Resursa nu există', path });
-  });
-
-  // Every refusal of the framework itself (body too large, malformed JSON, unknown content type) is
-  // a 4xx with a JSON detail, like the services' own.
-  app.setErrorHandler((err: { statusCode?: number }, _req, reply) => {
-    const status = err.statusCode ?? 500;
-    if (status < 400 || status >= 500) {
-      console.error(err);
-      return reply.code(500).send({ detail: 'Eroare internă a serverului' });
-    }
-    const detail =
-      status === 413
-        ? 'Cererea depășește dimensiunea permisă'
-        : status === 415
-          ? 'Tipul conținutului nu este acceptat'
-          : 'Cerere invalidă';
-    return reply.code(status).send({ detail });
   });
 
   // What a real web server sends with every answer: no framing by other sites (a meta policy

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { TEXT_LIMITS, tooLong } from '../core/limits.ts';
 import type {
   BackofficeContext,
   BackofficeModule,
@@ -25,27 +26,48 @@ const INTERNAL_FIELDS = new Set([
 /** Failed password attempts before the sign-in is refused with 429. */
 const MAX_FAILED_LOGINS = 5;
 const LOCKOUT_MINUTES = 15;
-/** Wrong codes a two-step challenge takes before further tries are refused with 429. */
+const LOCKOUT_MS = LOCKOUT_MINUTES * 60_000;
+/**
+ * Sign-in names whose failures are remembered at most; past it the oldest go first, so names made up
+ * by the thousand cannot grow the map without bound.
+ */
+const MAX_TRACKED_LOGINS = 10_000;
+/** Wrong codes one sign-in attempt takes in all, across resends; then it is dead. */
 const MAX_CODE_ATTEMPTS = 5;
+/** Resends move a code's expiry, but a sign-in attempt never lives longer than this many lifetimes. */
+const MAX_CHALLENGE_LIFETIMES = 3;
 
 interface Challenge {
   token: string;
   tenant: string;
   userId: number;
   code: string;
+  createdAt: number;
   expiresAt: number;
   failures: number;
   lastResendAt: number;
+  /** Too many wrong codes: kept until it expires only to say so. */
+  dead: boolean;
+}
+
+/** Wrong passwords of one sign-in name, and since when the name is locked out. */
+interface LoginFailures {
+  count: number;
+  lastAt: number;
+  lockedAt: number | null;
 }
 
 interface AuthState {
-  failedLogins: Map<string, number>;
+  /** In order of last failure, oldest first (an update moves an entry to the end). */
+  failedLogins: Map<string, LoginFailures>;
   challenges: Map<string, Challenge>;
   approvedUsers: Set<string>;
   preferences: Map<string, Map<string, string>>;
   params: Record<string, unknown[]>;
   challengeSeconds: number;
   resendCooldownSeconds: number;
+  /** Test mode moves this service's clock forward (lockouts, codes, cooldowns). */
+  clockOffsetMs: number;
 }
 
 const userKey = (tenant: string, userId: number) => `${tenant.toUpperCase()}:${userId}`;
@@ -92,12 +114,33 @@ const authservice: BackofficeModule = {
       params: ctx.loadFixture<Record<string, unknown[]>>('auth-params'),
       challengeSeconds: 300,
       resendCooldownSeconds: 60,
+      clockOffsetMs: 0,
     });
     let state = fresh();
     ctx.onReset(() => {
       state = fresh();
       ctx.settings.sessionSeconds = initialSessionSeconds;
     });
+
+    const now = () => Date.now() + state.clockOffsetMs;
+
+    /** Forgets failures older than the lockout, oldest first; then the oldest past the cap. */
+    const sweepFailures = (at: number) => {
+      for (const [key, f] of state.failedLogins) {
+        if ((f.lockedAt ?? f.lastAt) + LOCKOUT_MS > at) break;
+        state.failedLogins.delete(key);
+      }
+      for (const key of state.failedLogins.keys()) {
+        if (state.failedLogins.size <= MAX_TRACKED_LOGINS) break;
+        state.failedLogins.delete(key);
+      }
+    };
+
+    /** Expired or spent two-step challenges go, so the map holds only live sign-in attempts. */
+    const sweepChallenges = (at: number) => {
+      for (const [token, c] of state.challenges)
+        if (c.expiresAt <= at) state.challenges.delete(token);
+    };
 
     const preferencesOf = (tenant: string, userId: number) =>
       [...(state.preferences.get(userKey(tenant, userId)) ?? new Map()).entries()].map(
@@ -147,9 +190,12 @@ const authservice: BackofficeModule = {
           sessionSeconds?: number;
           challengeSeconds?: number;
           resendCooldownSeconds?: number;
+          advanceSeconds?: number;
         };
       }>('/__test/auth', async (req) => {
         const b = req.body ?? {};
+        if (typeof b.advanceSeconds === 'number' && b.advanceSeconds > 0)
+          state.clockOffsetMs += b.advanceSeconds * 1000;
         if (typeof b.sessionSeconds === 'number') ctx.settings.sessionSeconds = b.sessionSeconds;
         if (typeof b.challengeSeconds === 'number') state.challengeSeconds = b.challengeSeconds;
         if (typeof b.resendCooldownSeconds === 'number')
@@ -166,16 +212,29 @@ const authservice: BackofficeModule = {
         const { username, password } = req.body ?? {};
         if (typeof username !== 'string' || typeof password !== 'string' || !username || !password)
           return reply.code(400).send({ detail: 'Utilizatorul și parola sunt obligatorii' });
+        const limited =
+          tooLong('username', username, TEXT_LIMITS.userName) ??
+          tooLong('password', password, TEXT_LIMITS.password);
+        if (limited) return reply.code(400).send({ detail: limited });
+        const at = now();
+        sweepFailures(at);
         const key = `${tenant.toUpperCase()}:${username}`;
-        const failures = state.failedLogins.get(key) ?? 0;
-        if (failures >= MAX_FAILED_LOGINS)
+        const failures = state.failedLogins.get(key);
+        // The lockout runs from the failure that started it: after 15 minutes the name is free.
+        if (failures?.lockedAt != null)
           return reply.code(429).send({
             detail: 'Prea multe încercări de autentificare eșuate.',
-            retryAfterMinutes: LOCKOUT_MINUTES,
+            retryAfterMinutes: Math.ceil((failures.lockedAt + LOCKOUT_MS - at) / 60_000),
           });
         const user = ctx.findUser(tenant, username);
         if (!user || ctx.passwordOf(user) !== password) {
-          state.failedLogins.set(key, failures + 1);
+          const count = (failures?.count ?? 0) + 1;
+          state.failedLogins.delete(key);
+          state.failedLogins.set(key, {
+            count,
+            lastAt: at,
+            lockedAt: count >= MAX_FAILED_LOGINS ? at : null,
+          });
           return reply.code(401).send({ detail: 'Utilizator sau parolă incorectă' });
         }
         state.failedLogins.delete(key);
@@ -201,14 +260,17 @@ const authservice: BackofficeModule = {
               detail:
                 'Autentificarea în doi pași este activă, dar contul nu are adresă de e-mail. Contactați administratorul.',
             });
+          sweepChallenges(at);
           const challenge: Challenge = {
             token: randomUUID(),
             tenant: user.tenant,
             userId: user.id,
             code: String(user['twoFactorCode'] ?? '000000'),
-            expiresAt: Date.now() + state.challengeSeconds * 1000,
+            createdAt: at,
+            expiresAt: at + state.challengeSeconds * 1000,
             failures: 0,
             lastResendAt: 0,
+            dead: false,
           };
           state.challenges.set(challenge.token, challenge);
           return {
@@ -225,12 +287,14 @@ const authservice: BackofficeModule = {
     const liveChallenge = (req: FastifyRequest, tenant: string): Challenge | null => {
       const c = state.challenges.get(bearer(req));
       if (!c || c.tenant.toUpperCase() !== tenant.toUpperCase()) return null;
-      if (c.expiresAt <= Date.now()) {
+      if (c.expiresAt <= now()) {
         state.challenges.delete(c.token);
         return null;
       }
       return c;
     };
+
+    const SPENT = 'Prea multe coduri greșite. Vă rugăm să vă autentificați din nou.';
 
     app.post<{ Body: { code?: unknown } }>('/authservice/verify-2fa', async (req, reply) => {
       const tenant = signInTenant(req, reply);
@@ -240,12 +304,14 @@ const authservice: BackofficeModule = {
         return reply
           .code(410)
           .send({ detail: 'Codul a expirat. Vă rugăm să vă autentificați din nou.' });
-      if (c.failures >= MAX_CODE_ATTEMPTS)
-        return reply
-          .code(429)
-          .send({ detail: 'Prea multe încercări. Solicitați un cod nou sau reveniți mai târziu.' });
-      if (String(req.body?.code ?? '') !== c.code) {
+      // Past its five wrong codes the sign-in attempt is over, the right code included.
+      if (c.dead) return reply.code(410).send({ detail: SPENT });
+      const code = req.body?.code;
+      if (typeof code === 'string' && code.length > TEXT_LIMITS.code)
+        return reply.code(400).send({ detail: tooLong('code', code, TEXT_LIMITS.code) });
+      if (String(code ?? '') !== c.code) {
         c.failures += 1;
+        if (c.failures >= MAX_CODE_ATTEMPTS) c.dead = true;
         return reply
           .code(401)
           .send({ detail: 'Cod invalid', remainingAttempts: MAX_CODE_ATTEMPTS - c.failures });
@@ -264,17 +330,20 @@ const authservice: BackofficeModule = {
         return reply
           .code(401)
           .send({ detail: 'Sesiunea 2FA a expirat. Autentificați-vă din nou.' });
-      const wait = Math.ceil(
-        (c.lastResendAt + state.resendCooldownSeconds * 1000 - Date.now()) / 1000,
-      );
+      if (c.dead) return reply.code(401).send({ detail: SPENT });
+      const at = now();
+      const wait = Math.ceil((c.lastResendAt + state.resendCooldownSeconds * 1000 - at) / 1000);
       if (c.lastResendAt && wait > 0)
         return reply.code(429).send({
           message: `Așteptați ${wait} secunde înainte de a cere un cod nou.`,
           cooldownRemainingSeconds: wait,
         });
-      c.lastResendAt = Date.now();
-      c.failures = 0;
-      c.expiresAt = Date.now() + state.challengeSeconds * 1000;
+      // A new code gets a full lifetime, within the attempt's own; the wrong codes so far still count.
+      c.lastResendAt = at;
+      c.expiresAt = Math.min(
+        at + state.challengeSeconds * 1000,
+        c.createdAt + MAX_CHALLENGE_LIFETIMES * state.challengeSeconds * 1000,
+      );
       return {
         message: 'Un cod nou a fost trimis pe e-mail.',
         cooldownRemainingSeconds: state.resendCooldownSeconds,
@@ -325,6 +394,10 @@ const authservice: BackofficeModule = {
         const { param, value } = req.body ?? {};
         if (typeof param !== 'string' || !param || typeof value !== 'string')
           return reply.code(400).send({ detail: 'Preferință invalidă' });
+        const limited =
+          tooLong('param', param, TEXT_LIMITS.preferenceName) ??
+          tooLong('value', value, TEXT_LIMITS.preferenceValue);
+        if (limited) return reply.code(400).send({ detail: limited });
         const key = userKey(su.s.tenant, su.s.userId);
         const map = state.preferences.get(key) ?? new Map<string, string>();
         map.set(param, value);

@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { TEXT_LIMITS, tooLong } from '../core/limits.ts';
 import type { BackofficeContext, BackofficeModule, SessionRecord } from '../core/types.ts';
 
 // The file store. Every object lives under a full key that begins with the tenant's code; a user's
@@ -100,6 +101,8 @@ function segments(path: string | undefined): string[] | null {
 
 function fileNameOf(raw: string): string | null {
   const name = raw.slice(Math.max(raw.lastIndexOf('/'), raw.lastIndexOf('\\')) + 1).trim();
+  const long = tooLong('fileName', name, TEXT_LIMITS.fileName);
+  if (long) throw new Refusal(400, long);
   const segs = segments(name);
   return segs && segs.length === 1 ? segs[0]! : null;
 }
@@ -141,9 +144,11 @@ function pageOf(q: Query): { offset: number; size: number } {
   const size = Number.isInteger(n) && n > 0 ? Math.min(n, MAX_KEYS) : MAX_KEYS;
   const t = q['continuationToken'];
   if (!t) return { offset: 0, size };
-  const offset = Number(Buffer.from(t, 'base64url').toString());
-  if (!Number.isInteger(offset) || offset < 0) throw new Refusal(400, 'Cod de continuare invalid');
-  return { offset, size };
+  // Only a token this store handed out: anything else would quietly start again at the first item.
+  const text = /^[A-Za-z0-9_-]{1,16}$/.test(t) ? Buffer.from(t, 'base64url').toString() : '';
+  if (!/^\d{1,9}$/.test(text) || continuation(Number(text)) !== t)
+    throw new Refusal(400, 'Cod de continuare invalid');
+  return { offset: Number(text), size };
 }
 
 /**
@@ -210,6 +215,8 @@ const storageservice: BackofficeModule = {
 
     /** The full key of a tenant-relative path; refuses climbing paths and others' folders. */
     const keyOf = (s: SessionRecord, path: string | undefined, root: string[] = []): string => {
+      const long = tooLong('path', path, TEXT_LIMITS.storageKey);
+      if (long) throw new Refusal(400, long);
       const segs = segments(path);
       if (segs === null) throw INVALID_PATH;
       const key = [s.tenant, ...root, ...segs].join('/');
@@ -491,7 +498,7 @@ const storageservice: BackofficeModule = {
         const base = keyOf(s, q['folder']);
         return listing(
           within(s, base).filter((o) => o.ownerId === s.userId),
-          { maxKeys: q['maxKeys'] },
+          { maxKeys: q['maxKeys'], continuationToken: q['continuationToken'] },
         );
       }),
     );

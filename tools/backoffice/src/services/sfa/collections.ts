@@ -28,6 +28,7 @@ import {
   dayOf,
   formatDay,
   invoiceSold,
+  invoicesChanged,
   lei,
   round2,
   spread,
@@ -116,10 +117,13 @@ function cancelCheck(c: Collection) {
 }
 
 function applyToInvoices(data: TenantData, c: Collection, sign: 1 | -1) {
+  const partners = new Set<number>();
   for (const l of c.lines) {
     const f = data.invoices.find((x) => x.id === l.idFactura)!;
     f.achitat = round2(f.achitat + sign * l.valoareDecontare);
+    partners.add(f.idPartener);
   }
+  for (const id of partners) invoicesChanged(data, id);
 }
 
 export function registerCollections(route: Route, cat: Catalogue, ctx: BackofficeContext) {

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { tooLong } from '../../core/limits.ts';
 import type { BackofficeContext, SessionRecord, UserSeed } from '../../core/types.ts';
 import { type TenantData, userHasGestiune, userHasPl } from './state.ts';
 
@@ -47,6 +48,12 @@ export function bNum(call: Call, key: string, nullable = false): number | null {
   if (v === null && nullable) return null;
   if (typeof v !== 'number' || !Number.isFinite(v)) throw new Refusal(400, `Câmp invalid: ${key}`);
   return v;
+}
+
+/** A text of the body within its length limit (a limit of `TEXT_LIMITS`); past it, 400. */
+export function checkLength(call: Call, key: string, max: number) {
+  const refusal = tooLong(key, call.body[key], max);
+  if (refusal) throw new Refusal(400, refusal);
 }
 
 export function bDate(call: Call, key: string): string {

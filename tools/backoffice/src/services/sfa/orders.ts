@@ -4,6 +4,7 @@ import {
   bDate,
   bNum,
   checkGestiune,
+  checkLength,
   checkPl,
   checkOrderGroup,
   checkUser,
@@ -15,6 +16,7 @@ import {
   qNum,
   text,
 } from './http.ts';
+import { TEXT_LIMITS } from '../../core/limits.ts';
 import { type Route, cursorPage, inWarehouse, matches } from './partners.ts';
 import { artDocRow, ccArtRow, ccCautRow, ccRow } from './rows.ts';
 import {
@@ -230,6 +232,7 @@ export function registerOrders(route: Route, cat: Catalogue) {
     const comentariu = call.body['comentariu'];
     if (comentariu !== null && typeof comentariu !== 'string')
       throw new Refusal(400, 'Câmp invalid: comentariu');
+    checkLength(call, 'comentariu', TEXT_LIMITS.note);
     const updates: { idx: number; cantitate: number; discountL: number; pvft: number }[] = [];
     if ('ccDocArt' in call.body) {
       const list = call.body['ccDocArt'];
@@ -257,8 +260,6 @@ export function registerOrders(route: Route, cat: Catalogue) {
       discountUi,
       comentariu,
     });
-    const facturat = call.body['facturat'];
-    if (facturat === 0 || facturat === 1 || facturat === 2) o.facturat = facturat;
     for (const u of updates) {
       const l = o.lines.find((x) => x.idx === u.idx)!;
       Object.assign(l, { cantitate: u.cantitate, discountL: u.discountL, pvft: round2(u.pvft) });
@@ -342,6 +343,7 @@ export function registerOrders(route: Route, cat: Catalogue) {
     if (cantitate < 0 || pvft < 0)
       throw new Refusal(400, 'Cantitatea și prețul nu pot fi negative');
     const localizare = call.body['localizare'];
+    checkLength(call, 'localizare', TEXT_LIMITS.shelf);
     Object.assign(l, {
       cantitate,
       discountL: bNum(call, 'discountL')!,

@@ -3,12 +3,14 @@ import {
   Refusal,
   bNum,
   checkGestiune,
+  checkLength,
   checkUser,
   empty,
   partnerOf,
   qNum,
 } from './http.ts';
-import { artCursorRow, partnerRow, soldRow } from './rows.ts';
+import { TEXT_LIMITS } from '../../core/limits.ts';
+import { artCursorRow, partnerRow, partnersWithDrafts, soldRow } from './rows.ts';
 import {
   type Article,
   type Catalogue,
@@ -61,12 +63,23 @@ const agentName = (call: { user: { userFullName: string } }) => call.user.userFu
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
+const PARTNER_LIMITS = {
+  TipSc: TEXT_LIMITS.shortCode,
+  OrgSc: TEXT_LIMITS.shortCode,
+  AtribFisc: TEXT_LIMITS.shortCode,
+  Localitate: TEXT_LIMITS.locality,
+  Adresa: TEXT_LIMITS.address,
+  Tel: TEXT_LIMITS.phone,
+  EMail: TEXT_LIMITS.email,
+} as const;
+
 export function registerPartners(route: Route, cat: Catalogue) {
   route('GET', 'part', (call) => {
     checkUser(call, qNum(call, 'idUser'));
+    const drafts = partnersWithDrafts(call.data);
     return call.data.partners
       .filter((p) => p.idAgent === call.session.userId)
-      .map((p) => partnerRow(call.data, p));
+      .map((p) => partnerRow(call.data, p, drafts));
   });
 
   route('GET', 'sold', (call) => {
@@ -240,8 +253,10 @@ export function registerPartners(route: Route, cat: Catalogue) {
   route('PUT', 'part', (call, reply) => {
     const p = partnerOf(call, bNum(call, 'IdPartener')!);
     const texts = ['TipSc', 'OrgSc', 'AtribFisc', 'Localitate', 'Adresa', 'Tel', 'EMail'] as const;
-    for (const k of texts)
+    for (const k of texts) {
       if (typeof call.body[k] !== 'string') throw new Refusal(400, `Câmp invalid: ${k}`);
+      checkLength(call, k, PARTNER_LIMITS[k]);
+    }
     const t = (k: (typeof texts)[number]) => (call.body[k] as string).trim();
     if (t('EMail') && !EMAIL.test(t('EMail')))
       throw new Refusal(400, 'Adresa de e-mail nu este validă');

@@ -10,10 +10,10 @@ import {
   TIP_CHITANTA,
   daysSince,
   invoiceSold,
+  ledgerOf,
   orderLineValue,
   orderTotals,
   round2,
-  unpaidInvoices,
 } from './state.ts';
 
 // The reply rows, spelled as the real back office spells them (its key styles differ per reply).
@@ -24,23 +24,24 @@ export function warehouseName(data: TenantData, id: number) {
   return data.warehouses.find((w) => w.id_gestiune === id)?.den_gestiune ?? '';
 }
 
-/** A partner has unfinished documents while it has an order or a collection still a draft. */
-export function hasDrafts(data: TenantData, idPartener: number) {
-  return (
-    data.orders.some((o) => o.idClient === idPartener && !o.valid && !o.anulat) ||
-    data.collections.some((c) => c.idPartener === idPartener && !c.valid && !c.anulat)
-  );
+/** The partners with unfinished documents: an order or a collection still a draft. */
+export function partnersWithDrafts(data: TenantData): Set<number> {
+  const out = new Set<number>();
+  for (const o of data.orders) if (!o.valid && !o.anulat) out.add(o.idClient);
+  for (const c of data.collections) if (!c.valid && !c.anulat) out.add(c.idPartener);
+  return out;
 }
 
+/** The kept balance of a partner and the days its oldest unpaid invoice is overdue. */
 export function partnerBalance(data: TenantData, idPartener: number) {
-  const unpaid = unpaidInvoices(data, idPartener);
+  const l = ledgerOf(data, idPartener);
   return {
-    sold: round2(unpaid.reduce((s, f) => s + invoiceSold(f), 0)),
-    zileDepasire: Math.max(0, ...unpaid.map((f) => daysSince(f.scadenta))),
+    sold: l.sold,
+    zileDepasire: l.oldestDue === null ? 0 : Math.max(0, daysSince(l.oldestDue)),
   };
 }
 
-export function partnerRow(data: TenantData, p: PartnerSeed) {
+export function partnerRow(data: TenantData, p: PartnerSeed, drafts = partnersWithDrafts(data)) {
   const b = partnerBalance(data, p.id_partener);
   return {
     Id_partener: p.id_partener,
@@ -50,7 +51,7 @@ export function partnerRow(data: TenantData, p: PartnerSeed) {
     LimitaCredit: p.LimitaCredit,
     sold: b.sold,
     curent: p.planificatAzi ? 1 : 0,
-    cc_nevalid: hasDrafts(data, p.id_partener) ? 1 : 0,
+    cc_nevalid: drafts.has(p.id_partener) ? 1 : 0,
     latitude: p.latitude,
     longitude: p.longitude,
     ZileScad: p.ZileScad,

@@ -187,9 +187,19 @@ export interface Book {
   tenant: string;
 }
 
+/** A partner's invoices and its balance, kept up to date as its invoices change. */
+export interface PartnerLedger {
+  invoices: Invoice[];
+  sold: number;
+  /** The earliest due date among the unpaid invoices; null when nothing is owed. */
+  oldestDue: string | null;
+}
+
 export interface TenantData {
   partners: PartnerSeed[];
   invoices: Invoice[];
+  /** By partner id; read through `ledgerOf`, changed through `addInvoice` / `invoicesChanged`. */
+  ledgers: Map<number, PartnerLedger>;
   orders: Order[];
   collections: Collection[];
   books: Book[];
@@ -308,10 +318,40 @@ interface CollectionSeed {
   stare: 'validata' | 'anulata' | 'ciorna';
 }
 
+export function ledgerOf(data: TenantData, idPartener: number): PartnerLedger {
+  let l = data.ledgers.get(idPartener);
+  if (!l) data.ledgers.set(idPartener, (l = { invoices: [], sold: 0, oldestDue: null }));
+  return l;
+}
+
+/**
+ * Brings a partner's balance up to date after its invoices changed (a payment, a cancelled one, a
+ * new invoice): the partner list then reads balances instead of summing every invoice per call.
+ */
+export function invoicesChanged(data: TenantData, idPartener: number) {
+  const l = ledgerOf(data, idPartener);
+  let sold = 0;
+  let oldestDue: string | null = null;
+  for (const f of l.invoices) {
+    const left = invoiceSold(f);
+    if (left <= 0) continue;
+    sold += left;
+    if (oldestDue === null || f.scadenta < oldestDue) oldestDue = f.scadenta;
+  }
+  l.sold = round2(sold);
+  l.oldestDue = oldestDue;
+}
+
+export function addInvoice(data: TenantData, f: Invoice) {
+  data.invoices.push(f);
+  ledgerOf(data, f.idPartener).invoices.push(f);
+  invoicesChanged(data, f.idPartener);
+}
+
 /** Unpaid invoices of a partner, oldest due date first: the order in which money settles them. */
 export function unpaidInvoices(data: TenantData, idPartener: number): Invoice[] {
-  return data.invoices
-    .filter((f) => f.idPartener === idPartener && invoiceSold(f) > 0)
+  return ledgerOf(data, idPartener)
+    .invoices.filter((f) => invoiceSold(f) > 0)
     .sort(
       (a, b) =>
         a.scadenta.localeCompare(b.scadenta) || a.data.localeCompare(b.data) || a.numar - b.numar,
@@ -382,6 +422,7 @@ export function seedTenants(ctx: BackofficeContext, catalogue: Catalogue): Map<s
         books: [],
         warehouses: [],
         nextId: 10_000,
+        ledgers: new Map(),
       };
       out.set(key, d);
     }
@@ -394,7 +435,7 @@ export function seedTenants(ctx: BackofficeContext, catalogue: Catalogue): Map<s
   const demoData = of('DEMO');
   for (const f of invoices) {
     const data = day(-f.zileInUrma);
-    demoData.invoices.push({
+    addInvoice(demoData, {
       id: f.id_factura,
       numar: f.numar_factura,
       idPartener: f.id_partener,
@@ -473,6 +514,7 @@ export function seedTenants(ctx: BackofficeContext, catalogue: Catalogue): Map<s
       settled += v;
       if (c.stare === 'validata') f.achitat = round2(f.achitat + v);
     }
+    invoicesChanged(d, c.id_partener);
     if (c.stare !== 'ciorna') doc.valoare = round2(settled);
     if (doc.valoare === 0 && c.stare !== 'ciorna') continue;
     d.collections.push(doc);
