@@ -58,3 +58,13 @@ describe('offline worker per build configuration', () => {
     expect(Boolean(cfg.serviceWorker ?? build.options.serviceWorker)).toBe(wanted);
   });
 });
+
+describe('unit test command', () => {
+  // The date rules are written for the agents' zone; the plain unit command must run in it too,
+  // not only the full test command.
+  it('runs in the agents time zone', () => {
+    const scripts = JSON.parse(read('package.json')).scripts as Record<string, string>;
+    expect(scripts['unit']).toMatch(/^TZ=Europe\/Bucharest /);
+    expect(read('tools/test.sh')).toContain('TZ=Europe/Bucharest npx ng test');
+  });
+});
