@@ -330,7 +330,9 @@ test('scripted passkeys: model names, type chips and pictures', async ({ page, b
   // On a phone the cards wrap: the bin goes under the information, at the right.
   await page.setViewportSize(PHONE);
   const info = (await row('upper').locator('.pk-device-info').boundingBox())!;
-  const bin = (await row('upper').getByRole('button', { name: /Șterge passkey/ }).boundingBox())!;
+  const bin = (await row('upper')
+    .getByRole('button', { name: /Șterge passkey/ })
+    .boundingBox())!;
   expect(bin.y).toBeGreaterThanOrEqual(info.y + info.height);
   expect(await axeFindings(page, 'light')).toEqual([]);
   expect(await axeFindings(page, 'dark')).toEqual([]);
