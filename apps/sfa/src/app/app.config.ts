@@ -8,7 +8,6 @@ import {
 } from '@angular/core';
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { provideRouter, withComponentInputBinding } from '@angular/router';
-import { provideServiceWorker } from '@angular/service-worker';
 import { environment } from '@core/constants';
 import {
   AUTH_DIALOG_PROVIDER,
@@ -22,6 +21,7 @@ import { LocalStorageService, STORAGE_SESSION } from '@core/storage';
 import { ConfirmDialogService, LOGIN_VISUAL_COMPONENT } from '@ui';
 import { loadSfaLoginVisual } from './sfa-login-visual/load-sfa-login-visual';
 import { routes } from './app.routes';
+import { provideOfflineWorker } from './offline-worker';
 import { provideTestHooks } from './test-hooks';
 
 /** This app keeps the window title its own way; the session's title calls go nowhere. */
@@ -38,10 +38,7 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withComponentInputBinding()),
     { provide: LOCALE_ID, useValue: 'ro' },
     provideHttpClient(withFetch(), withInterceptors([authInterceptor])),
-    provideServiceWorker('ngsw-worker.js', {
-      enabled: environment.serviceWorker,
-      registrationStrategy: 'registerWhenStable:30000',
-    }),
+    provideOfflineWorker(environment.serviceWorker),
     // Start-up initialisers run in this order without waiting for each other; the app waits for both.
     provideAppInitializer(() => inject(LocalStorageService).initialize()),
     provideAppInitializer(() => inject(AuthService).initializeAuth()),

@@ -1,8 +1,7 @@
-// The sign-in page's entry. Its later steps (two-step code, new-device notice) stay out of it: the
-// page loads each when the sign-in reaches it.
+// The sign-in page's entry. Its later steps (two-step code, new-device notice) and the default
+// brand panel stay out of it: the page loads each when it shows it.
 export { LoginComponent } from './login.component';
 export { LoginAuthComponent } from './login-auth/login-auth.component';
-export { DefaultLoginVisualComponent } from './default-login-visual/default-login-visual.component';
 export {
   LOGIN_SHOW_FORM_FN,
   LOGIN_VISUAL_COMPONENT,

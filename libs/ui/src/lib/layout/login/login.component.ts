@@ -21,7 +21,6 @@ import {
 } from '@core/auth';
 import { LocalStorageService } from '@core/storage';
 import { ToastService } from '../../toast';
-import { DefaultLoginVisualComponent } from './default-login-visual/default-login-visual.component';
 import { Login2faComponent } from './login-2fa/login-2fa.component';
 import { LoginAuthComponent } from './login-auth/login-auth.component';
 import { LoginDeviceApprovalComponent } from './login-device-approval/login-device-approval.component';
@@ -73,10 +72,16 @@ export class LoginComponent implements OnInit, OnDestroy {
   private blockBackNavigation = false;
   private popstateHandler: (() => void) | null = null;
 
-  private readonly visual = inject(LOGIN_VISUAL_COMPONENT, { optional: true });
+  /** The bound panel, else the library's default, whose code loads only when it is the one shown. */
+  private readonly visual: LoginVisual = inject(LOGIN_VISUAL_COMPONENT, { optional: true }) ?? {
+    load: () =>
+      import('./default-login-visual/default-login-visual.component').then(
+        (m) => m.DefaultLoginVisualComponent,
+      ),
+  };
   /** The panel's class; null while a panel bound as a loader is on its way (the area stays empty). */
   protected readonly loginVisualComponent = signal<Type<unknown> | null>(
-    this.visual === null ? DefaultLoginVisualComponent : isLoader(this.visual) ? null : this.visual,
+    isLoader(this.visual) ? null : this.visual,
   );
   protected readonly visualInjector = Injector.create({
     parent: inject(Injector),
@@ -85,7 +90,7 @@ export class LoginComponent implements OnInit, OnDestroy {
 
   constructor() {
     const visual = this.visual;
-    if (visual && isLoader(visual))
+    if (isLoader(visual))
       visual.load().then(
         (type) => this.loginVisualComponent.set(type),
         (error: unknown) => console.error('[Login] The brand panel could not be loaded:', error),
