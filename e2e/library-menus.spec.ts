@@ -170,6 +170,18 @@ test('desktop: tiles in order, selection toggles, branches expand, leaves open t
   await row(page, 'Pagină fără cheie').click();
   await expect(page).toHaveURL(/\/__harness\/gest\/fara-cheie$/);
   await expect(page.locator('.menu-row.selected')).toHaveCount(0);
+
+  // The host collapses the bar: no width, no clicks, and the open panel closes with it.
+  await tile(page, 'Financiar').click();
+  await expect(panel(page)).not.toHaveClass(/closed/);
+  await page.getByRole('button', { name: 'Meniu module' }).click();
+  await expect(page.locator('.modules-sidebar')).toHaveClass(/collapsed/);
+  await expect(panel(page)).toHaveClass(/closed/);
+  await expect
+    .poll(async () => (await page.locator('.modules-sidebar').boundingBox())?.width)
+    .toBe(0);
+  await expect(tile(page, 'Financiar')).toHaveAttribute('title', 'Financiar');
+  await expect(tile(page, 'Financiar')).toBeHidden();
   expect(errors).toEqual([]);
 });
 
