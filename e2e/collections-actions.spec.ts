@@ -354,6 +354,8 @@ test.describe('tour and looks', () => {
     await expect(page.locator('.wizard-popup')).toContainText('Pas 1 din 11');
     const titles: string[] = [];
     for (let i = 0; i < 11; i++) {
+      // The popup moves to the next step after the click's task: read the title once the counter shows it.
+      await expect(page.locator('.wizard-popup')).toContainText(`Pas ${i + 1} din 11`);
       titles.push((await page.locator('.wizard-title').textContent())?.trim() ?? '');
       if (i < 10) await page.getByRole('button', { name: /Următorul/ }).click();
     }

@@ -203,7 +203,9 @@ describe('NativeBluetoothPrintService', () => {
     const [first, second] = printed(calls);
     expect(first!['data']).toBe('ABuA/w==');
     expect(decode(first!['data'] as string)).toEqual(small);
-    expect(decode(second!['data'] as string)).toEqual(large);
+    // Node's own encoder as the reference: a string comparison, where an element-wise one over
+    // 200 kB is slow enough to time out on a loaded machine.
+    expect(second!['data']).toBe(Buffer.from(large).toString('base64'));
     expect(uint8ArrayToBase64(new Uint8Array([0xfb, 0xff]))).toBe('+/8=');
   });
 
