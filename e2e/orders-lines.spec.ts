@@ -124,6 +124,46 @@ test.describe('order lines', () => {
     });
   });
 
+  test('the information bar: one request per new selection, an empty answer keeps the last one', async ({
+    page,
+    backoffice,
+  }) => {
+    await openLines(page, backoffice);
+    const bar = page.locator('.wiz-article-info-bar');
+    await items(page).first().locator('.art-name').click();
+    await expect(bar).toContainText('Stoc: 36,00');
+    await expect(bar).not.toHaveClass(/warning/);
+    await items(page).first().locator('.art-name').click();
+    const asked = await queries(backoffice, 'art-doc');
+    expect(asked).toHaveLength(1);
+    expect(asked[0]).toMatch(/^idGestiune=5&idClient=1024&idDoc=524&dataLivrare=.+&idArticol=101$/);
+
+    await backoffice.script({ method: 'GET', path: `${SFA}art-doc`, body: [] });
+    await items(page).nth(1).locator('.art-name').click();
+    await expect(items(page).nth(1)).toHaveClass(/selected/);
+    await expect.poll(async () => (await queries(backoffice, 'art-doc')).length).toBe(2);
+    await expect(bar).toContainText('Stoc: 36,00');
+
+    await backoffice.script({
+      method: 'GET',
+      path: `${SFA}art-doc`,
+      body: [
+        {
+          id_articol: 101,
+          stoc: 5,
+          cantitate_com: 5,
+          pvft: 1.46,
+          pvft_last: 1.4,
+          cantitate_disp: 0,
+        },
+      ],
+    });
+    await items(page).first().locator('.art-name').click();
+    await expect(bar).toContainText('Stoc: 5,00');
+    await expect(bar).toContainText('Ultimul preț: 1,40');
+    await expect(bar).toHaveClass(/warning/);
+  });
+
   test('a delete takes the line out; a refused one puts back that line alone', async ({
     page,
     backoffice,
