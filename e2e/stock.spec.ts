@@ -256,6 +256,8 @@ for (const size of [
       await expect(viewer(page).getByRole('img')).toBeVisible();
       await viewer(page).getByRole('button', { name: 'Închide' }).click();
       expect(seen.logs.filter((l) => l.startsWith('Articol selected:'))).toEqual([]);
+      await choc.getByRole('button', { name: 'Afișează loturi' }).press('Enter');
+      await expect(panel).toBeVisible();
       await choc.locator('.line-2').click();
       expect(seen.logs.filter((l) => l.startsWith('Articol selected:'))).toEqual([
         'Articol selected: Ciocolată cu lapte Dulcinel 250g',

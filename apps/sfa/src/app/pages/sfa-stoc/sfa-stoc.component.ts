@@ -158,6 +158,11 @@ export class SfaStocComponent {
     console.log('Articol selected:', articol.denArt);
   }
 
+  /** Enter on the card itself; Enter on its lots or picture button stays with that button. */
+  protected onCardKey(articol: StocArticol, event: Event): void {
+    if (event.target === event.currentTarget) this.onArticolSelect(articol);
+  }
+
   openImageModal(art: StocArticol, event?: Event): Promise<void> {
     return this.imageModal.openImageModal(art, event);
   }
