@@ -1,4 +1,4 @@
-import { highlightParts, highlightSearch } from './search-highlight';
+import { highlightParts } from './search-highlight';
 
 /** The parts written as "plain[mark]plain", to read a case at a glance. */
 const shown = (name: string, term: string, min = 0) =>
@@ -28,15 +28,5 @@ describe('highlightParts', () => {
     expect(shown('Cafea', 'caf', 3)).toBe('[Caf]ea');
     expect(highlightParts('', 'a')).toEqual([]);
     expect(highlightParts('', '')).toEqual([]);
-  });
-});
-
-describe('highlightSearch as markup', () => {
-  it('escapes every piece and wraps the marks', () => {
-    expect(highlightSearch(`<b>x</b> & "x" 'y'`, 'x')).toBe(
-      '&lt;b&gt;<span class="search-highlight">x</span>&lt;/b&gt; &amp; &quot;' +
-        '<span class="search-highlight">x</span>&quot; &#39;y&#39;',
-    );
-    expect(highlightSearch('Cafea', '')).toBe('Cafea');
   });
 });

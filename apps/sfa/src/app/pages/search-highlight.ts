@@ -30,28 +30,3 @@ export function highlightParts(name: string, term: string, minLength = 0): Highl
   if (from < text.length) parts.push({ text: text.slice(from), mark: false });
   return parts;
 }
-
-const ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-/** Text made safe to stand inside markup: it shows as itself, whatever it holds. */
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ESCAPES[c]!);
-}
-
-/**
- * The same marking as markup, for views that bind it as HTML: every piece is escaped before the
- * marks are wrapped in `search-highlight` spans, so a name holding markup still shows as text.
- */
-export function highlightSearch(name: string, term: string, minLength = 0): string {
-  return highlightParts(name, term, minLength)
-    .map((p) =>
-      p.mark ? `<span class="search-highlight">${escapeHtml(p.text)}</span>` : escapeHtml(p.text),
-    )
-    .join('');
-}
