@@ -1,0 +1,357 @@
+// npm run bench: what an agent feels, in figures, beside a reference measured in the same run.
+//   1. First-load JavaScript (raw, gzip, brotli) of the sign-in page and of home, from the build's
+//      stats, and of the trivial Angular app of tools/bench/reference.
+//   2. Lighthouse 12 (mobile: simulated slow 4G, 4× CPU) on the sign-in page, on home after a real
+//      sign-in (the session cookie and the tab's markers handed to it) and on the reference app.
+//   3. Home with 2,000 partners in Chromium at 4× CPU: cold and warm first render, one keystroke at
+//      the top and one after scrolling to the end, DOM nodes at the end; the same probe on the
+//      hand-written windowed page (tools/bench/windowed.html); sign-in click to home drawn.
+// Every figure is the median of interleaved runs. Not a test: it prints.
+//
+//   npm run bench                  (builds the demo build and the reference first)
+//   BENCH_PORT=4470 BENCH_RUNS=5 LIGHTHOUSE_RUNS=3 npm run bench
+import { execFileSync } from 'node:child_process';
+import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpus } from 'node:os';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { findChromium } from '../../e2e/support/chromium';
+import { startStandin } from '../../e2e/support/standin';
+import { chromiumArgs } from '../../playwright.config';
+import { COUNT, partners } from './partners';
+
+const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
+const LH_RUNS = Number(process.env['LIGHTHOUSE_RUNS'] ?? 3);
+const KEY = 'm';
+const REF_DIR = 'dist/bench-reference/browser';
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
+};
+const ms = (xs: number[]) => `${median(xs).toFixed(0)} ms`;
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
+const step = (what: string) => process.stderr.write(`… ${what}\n`);
+
+// ---- 1. first-load JavaScript ----------------------------------------------------------------
+
+function referenceBundle(): { raw: number; gzip: number; brotli: number } {
+  const html = readFileSync(`${REF_DIR}/index.html`, 'utf8');
+  const total = { raw: 0, gzip: 0, brotli: 0 };
+  for (const [, f] of html.matchAll(/src="([^"]+\.js)"/g)) {
+    const b = readFileSync(`${REF_DIR}/${f}`);
+    total.raw += b.length;
+    total.gzip += gzipSync(b, { level: 9 }).length;
+    total.brotli += brotliCompressSync(b).length;
+  }
+  return total;
+}
+
+// ---- 2. Lighthouse ---------------------------------------------------------------------------
+
+interface LhFigures {
+  score: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  cls: number;
+}
+
+async function lighthouseRun(url: string, signIn?: string): Promise<LhFigures> {
+  const out = execFileSync(
+    'node',
+    ['tools/bench/lighthouse-run.mjs', url, ...(signIn ? [signIn] : [])],
+    { encoding: 'utf8', env: { ...process.env, CHROMIUM_PATH: findChromium() } },
+  );
+  const figures = JSON.parse(out.trim().split('\n').pop()!) as LhFigures & { url: string };
+  if (signIn && new URL(figures.url).pathname !== '/')
+    throw new Error(`the signed-in Lighthouse run ended at ${figures.url}`);
+  return figures;
+}
+
+function medianLh(runs: LhFigures[]): LhFigures {
+  const pick = (k: keyof LhFigures) => median(runs.map((r) => r[k]));
+  return {
+    score: pick('score'),
+    fcp: pick('fcp'),
+    lcp: pick('lcp'),
+    tbt: pick('tbt'),
+    cls: pick('cls'),
+  };
+}
+
+const lhLine = (name: string, f: LhFigures, ref?: LhFigures) =>
+  `  ${name.padEnd(22)} score ${String(f.score).padStart(3)}  FCP ${(f.fcp / 1000).toFixed(2)} s  LCP ${(f.lcp / 1000).toFixed(2)} s  TBT ${f.tbt.toFixed(0)} ms  CLS ${f.cls.toFixed(3)}` +
+  (ref ? `   (LCP ${ratio(f.lcp, ref.lcp)} the reference's)` : '');
+
+// ---- 3. the home list at 4× CPU --------------------------------------------------------------
+
+/** Resolves once a frame has been drawn with the list showing `count` partners. */
+const listShows = (page: Page, count: number) =>
+  page.waitForFunction(
+    (n) => document.querySelector('.wiz-partners-list')?.getAttribute('data-count') === String(n),
+    count,
+    { polling: 'raf', timeout: 60_000 },
+  );
+
+/** The time from navigation start until the frame after the list is drawn. */
+async function openList(page: Page, url: string, count: number): Promise<number> {
+  await page.goto(url, { waitUntil: 'commit' });
+  await listShows(page, count);
+  return page.evaluate(() => new Promise<number>((r) => setTimeout(() => r(performance.now()))));
+}
+
+/** One keystroke of the search, from keydown to the frame that shows `expected` partners. */
+async function keystroke(page: Page, input: string, expected: number): Promise<number> {
+  await page.evaluate((n) => {
+    const w = window as unknown as { probe?: Promise<number> };
+    w.probe = new Promise<number>((resolve) => {
+      let t0 = 0;
+      document.addEventListener('keydown', (e) => (t0 = e.timeStamp), {
+        once: true,
+        capture: true,
+      });
+      document.addEventListener(
+        'input',
+        () => {
+          const drawn = () =>
+            document.querySelector('.wiz-partners-list')?.getAttribute('data-count') === String(n);
+          const wait = () =>
+            drawn()
+              ? requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0)))
+              : setTimeout(wait, 1);
+          wait();
+        },
+        { once: true },
+      );
+    });
+  }, expected);
+  await page.locator(input).press(KEY);
+  return page.evaluate(() => (window as unknown as { probe: Promise<number> }).probe);
+}
+
+async function scrollToEnd(page: Page, scroller: string): Promise<void> {
+  // Windowed lists grow as they measure: scroll until the end stays the end.
+  for (let i = 0; i < 50; i++) {
+    const done = await page.locator(scroller).evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      return new Promise<boolean>((r) =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => r(el.scrollTop + el.clientHeight >= el.scrollHeight - 2)),
+        ),
+      );
+    });
+    if (done) return;
+  }
+}
+
+interface ListFigures {
+  cold: number[];
+  warm: number[];
+  keyTop: number[];
+  keyEnd: number[];
+  nodes: number[];
+}
+
+const emptyFigures = (): ListFigures => ({ cold: [], warm: [], keyTop: [], keyEnd: [], nodes: [] });
+
+async function throttled(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { page, cdp };
+}
+
+async function measureList(
+  context: BrowserContext,
+  url: string,
+  input: string,
+  scroller: string,
+  expected: number,
+  into: ListFigures,
+): Promise<void> {
+  const { page, cdp } = await throttled(context);
+  const gc = () => cdp.send('HeapProfiler.collectGarbage');
+  into.cold.push(await openList(page, url, COUNT));
+  await page.goto('about:blank');
+  await gc();
+  into.warm.push(await openList(page, url, COUNT));
+  await page.waitForTimeout(300);
+  await gc();
+  into.keyTop.push(await keystroke(page, input, expected));
+  await page.locator(input).fill('');
+  await listShows(page, COUNT);
+  await scrollToEnd(page, scroller);
+  await page.waitForTimeout(300);
+  into.nodes.push(await page.evaluate(() => document.querySelectorAll('*').length));
+  await gc();
+  into.keyEnd.push(await keystroke(page, input, expected));
+  await page.close();
+}
+
+/** Sign-in click to the frame after home's list is drawn, with the page at 4× CPU. */
+async function signInToHome(context: BrowserContext): Promise<number> {
+  const { page } = await throttled(context);
+  await page.goto('/login');
+  await page.getByRole('button', { name: /Autentificare/ }).click();
+  for (const [label, value] of [
+    ['Cod client', 'DEMO'],
+    ['Utilizator', 'agent'],
+    ['Parolă', 'demo'],
+  ] as const) {
+    await page.getByLabel(label, { exact: true }).click();
+    await page.getByLabel(label, { exact: true }).fill(value);
+  }
+  const button = page.getByRole('button', { name: 'Conectare' });
+  await button.evaluate((el) => {
+    const w = window as unknown as { t0?: number };
+    el.addEventListener('click', (e) => (w.t0 = e.timeStamp), { once: true, capture: true });
+  });
+  await button.click();
+  await listShows(page, COUNT);
+  const took = await page.evaluate(
+    () =>
+      new Promise<number>((r) =>
+        requestAnimationFrame(() =>
+          setTimeout(() => r(performance.now() - (window as unknown as { t0: number }).t0)),
+        ),
+      ),
+  );
+  await page.close();
+  return took;
+}
+
+async function main() {
+  const port = Number(process.env['BENCH_PORT'] ?? 4470);
+  process.env['E2E_PORT'] = String(port);
+
+  step('first-load JavaScript');
+  const bundles = execFileSync('node', ['tools/build/check-bundles.mjs', 'dist/sfa-demo'], {
+    encoding: 'utf8',
+  })
+    .split('\n')
+    .filter((l) => l.startsWith('first load'));
+  const ref = referenceBundle();
+
+  // The reference app and the hand-written page are served like the app, by a stand-in of their own.
+  const rows = partners();
+  writeFileSync(`${REF_DIR}/windowed-partners.json`, JSON.stringify(rows));
+  copyFileSync('tools/bench/windowed.html', `${REF_DIR}/windowed.html`);
+  const app = await startStandin(0);
+  process.env['E2E_STATIC_ROOT'] = REF_DIR;
+  const reference = await startStandin(1);
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  try {
+    step(`Lighthouse, ${LH_RUNS} interleaved runs`);
+    const lh = { ref: [] as LhFigures[], signIn: [] as LhFigures[], home: [] as LhFigures[] };
+    for (let i = 0; i < LH_RUNS; i++) {
+      lh.ref.push(await lighthouseRun(`${reference.url}/`));
+      lh.signIn.push(await lighthouseRun(`${app.url}/login`));
+      lh.home.push(await lighthouseRun(`${app.url}/`, app.url));
+    }
+
+    step(`home with ${COUNT} partners, ${RUNS} interleaved runs`);
+    await fetch(`${app.url}/__test/script`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify([
+        { method: 'GET', path: '/sfaservice/api/sfa/part', body: rows, every: true },
+      ]),
+    });
+    const term = KEY.toLowerCase();
+    const expected = rows.filter((r) =>
+      String(r['den_partener']).toLowerCase().includes(term),
+    ).length;
+    const home = emptyFigures();
+    const hand = emptyFigures();
+    const signIn: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const base = {
+        serviceWorkers: 'block' as const,
+        locale: 'ro-RO',
+        viewport: { width: 390, height: 844 },
+      };
+      const ctx = await browser.newContext({ ...base, baseURL: app.url });
+      // tsx names functions with a `__name` helper that travels into functions run in the page.
+      await ctx.addInitScript('globalThis.__name = globalThis.__name || ((f) => f);');
+      const session = await (await ctx.request.post('/__test/session', { data: {} })).json();
+      await ctx.addInitScript((m: { tenant: string; userId: number }) => {
+        sessionStorage.setItem('tenant', m.tenant);
+        sessionStorage.setItem('userId', String(m.userId));
+      }, session);
+      await measureList(ctx, '/', 'input.wiz-search-input', '.partners-scroll', expected, home);
+      await ctx.close();
+
+      const handCtx = await browser.newContext({ ...base, baseURL: reference.url });
+      await handCtx.addInitScript('globalThis.__name = globalThis.__name || ((f) => f);');
+      await measureList(handCtx, '/windowed.html', '.bar input', '.scroll', expected, hand);
+      await handCtx.close();
+
+      const loginCtx = await browser.newContext({ ...base, baseURL: app.url });
+      await loginCtx.addInitScript('globalThis.__name = globalThis.__name || ((f) => f);');
+      signIn.push(await signInToHome(loginCtx));
+      await loginCtx.close();
+    }
+    const partApi: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const t0 = performance.now();
+      const ctx = await browser.newContext({ baseURL: app.url });
+      await ctx.request.post('/authservice/login', {
+        headers: { 'X-Tenant-ID': 'DEMO', 'X-Client-Type': 'web' },
+        data: { username: 'agent', password: 'demo' },
+      });
+      await ctx.request.get('/authservice/me', { headers: { 'X-Tenant-ID': 'DEMO' } });
+      await ctx.request.get('/sfaservice/api/sfa/part?idUser=42', {
+        headers: { 'X-Tenant-ID': 'DEMO' },
+      });
+      partApi.push(performance.now() - t0);
+      await ctx.close();
+    }
+
+    const date = new Date().toISOString().slice(0, 10);
+    console.log(`npm run bench — ${date}, ${cpus().length} cores, Chromium ${browser.version()}`);
+    console.log(
+      'First-load JavaScript (goal: ≤ 90 kB brotli each; the build check fails past 120 kB):',
+    );
+    for (const l of bundles) console.log(`  ${l}`);
+    const kB = (n: number) => `${(n / 1000).toFixed(1)} kB`;
+    console.log(
+      `  reference app: ${kB(ref.raw)} raw, ${kB(ref.gzip)} gzip, ${kB(ref.brotli)} brotli`,
+    );
+    console.log(
+      `Lighthouse 12.8.2 mobile, median of ${LH_RUNS} (goals: sign-in ≥ 98 and LCP ≤ 1.25×, home ≥ 95 and LCP ≤ 1.5×, CLS ≤ 0.01):`,
+    );
+    const r = medianLh(lh.ref);
+    console.log(lhLine('reference app', r));
+    console.log(lhLine('sign-in page', medianLh(lh.signIn), r));
+    console.log(lhLine('home after sign-in', medianLh(lh.home), r));
+    console.log(
+      `Home, ${COUNT} partners, 4× CPU, median of ${RUNS} (goals: ≤ 1.5× first render, ≤ 2× keystroke, ≤ 3,000 nodes):`,
+    );
+    const row = (name: string, a: number[], b: number[]) =>
+      console.log(
+        `  ${name.padEnd(34)} app ${ms(a).padStart(7)}   hand-written ${ms(b).padStart(7)}   ${ratio(median(a), median(b))}`,
+      );
+    row('first render, cold', home.cold, hand.cold);
+    row('first render, warm', home.warm, hand.warm);
+    row(`keystroke "${KEY}" at the top (${COUNT} → ${expected})`, home.keyTop, hand.keyTop);
+    row(`keystroke "${KEY}" after scrolling to the end`, home.keyEnd, hand.keyEnd);
+    console.log(
+      `  DOM nodes at the end: app ${median(home.nodes)}, hand-written ${median(hand.nodes)}`,
+    );
+    console.log(
+      `Sign-in click → home drawn, 4× CPU (goal ≤ 300 ms): ${ms(signIn)}; its API calls alone ${ms(partApi)}`,
+    );
+  } finally {
+    await browser.close();
+    await app.stop();
+    await reference.stop();
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
