@@ -12,7 +12,7 @@ import { findChromium } from '../../e2e/support/chromium';
 import { chromiumArgs } from '../../playwright.config';
 import { startStandin } from '../../e2e/support/standin';
 
-const RUNS = 10;
+const RUNS = Number(process.env['BENCH_RUNS'] ?? 10);
 const SCROLL_RUNS = 5;
 const DEBOUNCE = 500;
 /** Articles added to the stand-in, all matching one search. */
