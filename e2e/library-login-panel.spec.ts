@@ -61,10 +61,11 @@ test('the panel on a desktop: network, brand, version, installers; no button at 
   await page.setViewportSize({ width: 1025, height: 800 });
   await page.goto('/__harness/login');
   const svg = page.locator('svg.neural-network');
-  expect(await svg.locator('g[id^="node"]').count()).toBe(36);
-  expect(await svg.locator('circle').count()).toBe(72);
-  expect(await svg.locator('line').count()).toBe(73);
-  expect(await svg.locator('animate').count()).toBe(654);
+  // The panel is a lazy chunk: count once it has been drawn.
+  await expect(svg.locator('g[id^="node"]')).toHaveCount(36);
+  await expect(svg.locator('circle')).toHaveCount(72);
+  await expect(svg.locator('line')).toHaveCount(73);
+  await expect(svg.locator('animate')).toHaveCount(654);
   const node1 = svg.locator('#node1 circle').first().locator('animate');
   expect(
     await node1.evaluateAll((as) =>
