@@ -1,8 +1,19 @@
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { callHook, wantTestHooks } from './support/app-hooks';
 
 // Pictures of the signed-in shell for a person to look at: each panel open, in every theme, on a
 // phone-sized window. They are written under test-results/chrome-screens/.
+
+/** Waits for the panels' slides and fades to end, so each picture shows them at rest. */
+const animationsEnded = (page: Page) =>
+  page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
 
 function meWithTheme(theme: string) {
   return {
@@ -56,7 +67,7 @@ for (const theme of ['VADIrid', 'Light', 'Dark']) {
 
     await page.getByRole('button', { name: 'Meniu utilizator' }).click();
     await expect(page.locator('.user-sidebar')).toBeInViewport({ ratio: 1 });
-    await page.waitForTimeout(600);
+    await animationsEnded(page);
     await page.screenshot({ path: `${dir}-user-panel.png` });
 
     await page.locator('.topbar-bell').click();
@@ -65,7 +76,7 @@ for (const theme of ['VADIrid', 'Light', 'Dark']) {
       .filter({ hasText: 'Eroare de tipărire' })
       .getByRole('button', { name: 'Vezi detalii' })
       .click();
-    await page.waitForTimeout(600);
+    await animationsEnded(page);
     await page.screenshot({ path: `${dir}-notifications.png` });
 
     await page.locator('.topbar-bell').click();

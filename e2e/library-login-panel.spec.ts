@@ -91,13 +91,15 @@ test('the panel on a desktop: network, brand, version, installers; no button at 
   await expect(logo).toHaveAttribute('width', '3121');
   await expect(logo).toHaveAttribute('height', '502');
   await expect(logo).toHaveAttribute('fetchpriority', 'high');
-  expect(
-    await logo.evaluate((i: HTMLImageElement) => [
-      i.complete && i.naturalWidth,
-      i.clientWidth,
-      i.clientHeight,
-    ]),
-  ).toEqual([3121, 200, 32]);
+  await expect
+    .poll(() =>
+      logo.evaluate((i: HTMLImageElement) => [
+        i.complete && i.naturalWidth,
+        i.clientWidth,
+        i.clientHeight,
+      ]),
+    )
+    .toEqual([3121, 200, 32]);
   await expect(page.getByRole('heading', { level: 1, name: 'TARNerp' })).toBeVisible();
   await expect(page.getByText('Conectează afacerea la viitor')).toBeVisible();
   await expect(page.locator('.beta-badge')).toHaveText('2.1.1');
@@ -125,11 +127,13 @@ test('the panel on a desktop: network, brand, version, installers; no button at 
     ],
   ]);
   for (const alt of ['Windows', 'Android'])
-    expect(
-      await page
-        .getByRole('img', { name: alt, exact: true })
-        .evaluate((i: HTMLImageElement) => i.naturalWidth),
-    ).toBeGreaterThan(0);
+    await expect
+      .poll(() =>
+        page
+          .getByRole('img', { name: alt, exact: true })
+          .evaluate((i: HTMLImageElement) => i.naturalWidth),
+      )
+      .toBeGreaterThan(0);
   await expect(page.getByRole('button', { name: 'Autentificare', exact: true })).toBeHidden();
   // Above 1024 px the installers sit near the bottom edge, apart from the brand block.
   const box = (await page.locator('.download-container').boundingBox())!;

@@ -64,8 +64,11 @@ test.describe('expiry warning', () => {
       headers: { 'X-Token-Expires': new Date(pageNow + 10 * 60_000).toISOString() },
       body: { success: true },
     });
+    // The dialog closes first, the refresh goes out after: the new expiry counts once it is back.
+    const refreshed = page.waitForResponse((r) => r.url().endsWith('/authservice/refresh-token'));
     await dialog(page).getByRole('button', { name: 'Continuă lucrul' }).click();
     await expect(dialog(page)).toHaveCount(0);
+    await (await refreshed).finished();
     expect(await backoffice.log({ path: '/authservice/refresh-token' })).toHaveLength(1);
 
     await page.clock.runFor(9 * 60_000 + 20_000);

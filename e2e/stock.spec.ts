@@ -278,7 +278,10 @@ for (const size of [
       await expect(dialog.getByRole('heading')).toHaveText(name!);
       const picture = dialog.getByRole('img', { name: name! });
       await expect(picture).toBeVisible();
-      expect(await picture.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+      // Shown is not yet loaded: the picture arrives on its own.
+      await expect
+        .poll(() => picture.evaluate((i: HTMLImageElement) => i.naturalWidth))
+        .toBeGreaterThan(0);
       await expect(dialog.getByRole('button', { name: 'Închide' })).toBeFocused();
       await picture.click();
       await dialog.getByRole('heading').click();

@@ -92,7 +92,10 @@ test.describe('client menu', () => {
     for (const picture of ['comanda', 'incasare', 'solduri', 'stoc', 'istoric', 'date-client']) {
       const img = page.locator(`img[src="assets/media/sfa/menu/${picture}.png"]`);
       await expect(img).toBeVisible();
-      expect(await img.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+      // Shown is not yet loaded: the picture arrives on its own.
+      await expect
+        .poll(() => img.evaluate((i: HTMLImageElement) => i.naturalWidth))
+        .toBeGreaterThan(0);
     }
     await page.getByRole('button', { name: /Comenzi/ }).click();
     await expect(page).toHaveURL(/\/cc-caut$/);
