@@ -4,12 +4,10 @@ import {
   DestroyRef,
   ElementRef,
   afterNextRender,
-  effect,
   inject,
   input,
-  untracked,
-  viewChild,
 } from '@angular/core';
+import { DialogFocusDirective } from '../directives/dialog-focus.directive';
 import type { ArtImageModal } from '../services/art-image-modal';
 
 let viewers = 0;
@@ -21,6 +19,7 @@ let viewers = 0;
  */
 @Component({
   selector: 'app-art-image-modal',
+  imports: [DialogFocusDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './art-image-modal.component.html',
   styleUrl: './art-image-modal.component.scss',
@@ -35,25 +34,7 @@ export class ArtImageModalComponent {
   /** Several hosts may sit on one page (the order editor and its picker). */
   protected readonly titleId = `art-image-title-${++viewers}`;
 
-  private readonly closeButton = viewChild<ElementRef<HTMLButtonElement>>('closeButton');
-  private returnFocus: HTMLElement | null = null;
-
   constructor() {
-    effect(() => {
-      const open = this.modal().imageModalOpen();
-      untracked(() => {
-        const doc = this.host.nativeElement.ownerDocument;
-        if (open) {
-          if (!this.returnFocus) this.returnFocus = doc.activeElement as HTMLElement | null;
-        } else if (this.returnFocus) {
-          const back = this.returnFocus;
-          this.returnFocus = null;
-          if (back.isConnected) back.focus();
-        }
-      });
-    });
-    effect(() => this.closeButton()?.nativeElement.focus());
-
     // The layer must lie above the whole screen, whatever element the host placed the viewer in.
     afterNextRender(() => {
       const el = this.host.nativeElement;

@@ -9,6 +9,7 @@ import { DomSanitizer } from '@angular/platform-browser';
 import { ConfirmDialogService } from './confirm-dialog.service';
 import type { ConfirmDialogButtonStyle, ConfirmDialogType } from './confirm-dialog.models';
 import { IconComponent } from '../icon';
+import { DialogFocusDirective } from '../directives/dialog-focus.directive';
 
 const KINDS: Record<ConfirmDialogType, { icon: string; color: string }> = {
   info: { icon: 'info', color: '#2196f3' },
@@ -24,7 +25,7 @@ let nextViewId = 0;
 /** The open dialog's view; created and destroyed by `ConfirmDialogService`, no template hosts it. */
 @Component({
   selector: 'app-confirm-dialog',
-  imports: [IconComponent],
+  imports: [IconComponent, DialogFocusDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './confirm-dialog.component.html',
   styleUrl: './confirm-dialog.component.scss',

@@ -1,1 +1,2 @@
 export { NumberFormatDirective, roundTo } from './number-format.directive';
+export { DialogFocusDirective, tabbables } from './dialog-focus.directive';

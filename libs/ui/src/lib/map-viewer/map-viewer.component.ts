@@ -22,6 +22,7 @@ import {
   wazeAddress,
 } from './map-addresses';
 import type { MapViewerData } from './map-viewer-data';
+import { DialogFocusDirective } from '../directives/dialog-focus.directive';
 import { IconComponent } from '../icon';
 
 /**
@@ -30,7 +31,7 @@ import { IconComponent } from '../icon';
  */
 @Component({
   selector: 'app-map-viewer',
-  imports: [IconComponent],
+  imports: [IconComponent, DialogFocusDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './map-viewer.component.html',
   styleUrl: './map-viewer.component.scss',

@@ -12,6 +12,7 @@ import {
 import { WizardService, safeQuery } from './wizard.service';
 import type { WizardStep } from './wizard-step.model';
 import { highlightFor, placePopup, type StyleMap, type WizardPlacement } from './wizard-placement';
+import { DialogFocusDirective } from '../directives/dialog-focus.directive';
 import { IconComponent } from '../icon';
 
 /** Pause between a step change and its placement, so the popup's new content has been drawn. */
@@ -26,7 +27,7 @@ const SCROLL_SETTLE_MS = 1000;
  */
 @Component({
   selector: 'app-wizard',
-  imports: [IconComponent],
+  imports: [IconComponent, DialogFocusDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './wizard.component.html',
   styleUrl: './wizard.component.scss',

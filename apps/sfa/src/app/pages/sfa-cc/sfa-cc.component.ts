@@ -17,6 +17,7 @@ import {
   WizardService,
   type WizardStep,
   escapeHtml,
+  DialogFocusDirective,
 } from '@ui';
 import { type ArtDoc, type Cc, type PartPl, toCcUpLine } from '../models';
 import { SfaNavigationService } from '../sfa-navigation.service';
@@ -66,7 +67,13 @@ const sameDay = (a: Date | undefined, b: Date | undefined) =>
  */
 @Component({
   selector: 'app-sfa-cc',
-  imports: [FormsModule, NumberFormatDirective, SfaCcArtAppComponent, ArtImageModalComponent],
+  imports: [
+    FormsModule,
+    NumberFormatDirective,
+    DialogFocusDirective,
+    SfaCcArtAppComponent,
+    ArtImageModalComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './sfa-cc.component.html',
   styleUrl: './sfa-cc.component.scss',

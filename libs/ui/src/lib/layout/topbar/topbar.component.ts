@@ -77,6 +77,7 @@ export class TopbarComponent {
   protected readonly moduleMenuOpen = signal(false);
 
   private readonly wizardContainer = viewChild<ElementRef<HTMLElement>>('wizardContainer');
+  private readonly wizardButton = viewChild<ElementRef<HTMLButtonElement>>('wizardButton');
 
   protected navigateToSfa(): void {
     void this.router.navigateByUrl('/sfa');
@@ -105,13 +106,19 @@ export class TopbarComponent {
   }
 
   protected startWizard(): void {
-    this.closeWizardMenu();
+    this.chooseFromWizardMenu();
     this.wizard.startRegistered();
   }
 
   protected startWizardSelection(): void {
-    this.closeWizardMenu();
+    this.chooseFromWizardMenu();
     this.wizard.startSelectionMode();
+  }
+
+  /** The item chosen goes with its menu: the focus goes back to the menu's button, where the tour returns it. */
+  private chooseFromWizardMenu(): void {
+    this.closeWizardMenu();
+    this.wizardButton()?.nativeElement.focus();
   }
 
   protected onDocumentClick(event: Event): void {
