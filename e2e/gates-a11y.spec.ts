@@ -10,12 +10,7 @@ import {
   type Theme,
 } from './support/collections';
 import { openOrder } from './support/orders';
-import {
-  expectFocusKept,
-  pageViolations,
-  smallTargets,
-  unlabelledFields,
-} from './support/gates';
+import { expectFocusKept, pageViolations, smallTargets, unlabelledFields } from './support/gates';
 
 // What the screens' own scans leave out: the sign-in steps, the dialogs and layers that hang off the
 // page's body, the tour popup; and, over every screen, the size of the targets, the fields' labels

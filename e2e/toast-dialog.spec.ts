@@ -358,16 +358,14 @@ test.describe('confirmation dialog', () => {
       backdrop: ['10000', 'rgba(0, 0, 0, 0.5)'],
       box: 500,
       btn: [
-        { value: 'save', bg: 'rgb(76, 175, 80)', weight: '700' },
-        { value: 'discard', bg: 'rgb(244, 67, 54)', weight: '400' },
+        { value: 'save', bg: 'rgb(46, 125, 50)', weight: '700' },
+        { value: 'discard', bg: 'rgb(211, 47, 47)', weight: '400' },
         { value: 'cancel', bg: 'rgb(224, 224, 224)', weight: '400' },
       ],
       last: 'APP-CONFIRM-DIALOG',
     });
-    // Opening the dialog does not move the focus.
-    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-ask'))).toBe(
-      'saveChanges',
-    );
+    // Opening the dialog puts the focus on its default button.
+    await expect(dialog.getByRole('button', { name: 'Salvează' })).toBeFocused();
     await dialog.getByRole('button', { name: 'Renunță' }).focus();
     await page.keyboard.press('Escape');
     await expect(page.locator('[data-answer="saveChanges"]')).toHaveText('null');

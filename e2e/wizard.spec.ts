@@ -168,9 +168,8 @@ test.describe('guided tour', () => {
     await page.getByRole('button', { name: 'Înregistrează pașii' }).click();
     await page.getByRole('button', { name: 'Tur complet' }).click();
     await expect(counter(page)).toHaveText('Pas 1 din 4');
-    // The overlay does not take the focus when it appears.
-    await page.keyboard.press('ArrowRight');
-    await expect(counter(page)).toHaveText('Pas 1 din 4');
+    // The tour takes the focus when it appears, on its "Următorul".
+    await expect(page.getByRole('button', { name: 'Următorul' })).toBeFocused();
 
     await popup(page).locator('.wizard-description').click();
     await expect(overlay(page)).toBeVisible();
