@@ -22,13 +22,19 @@ const HEADER_KEYS = [
   'comentariu',
 ];
 
-const localDay = (offset: number) => {
-  const d = new Date(Date.now() + offset * 86_400_000);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+/**
+ * A calendar day in the agents' zone, as the stand-in seeds it and the page (Bucharest) shows it: the
+ * machine running the tests may sit in another zone, and late in the UTC evening it is already
+ * tomorrow in Bucharest.
+ */
+const agentDay = (offset: number) => {
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Bucharest' }).format(
+    new Date(),
+  );
+  const d = new Date(`${today}T00:00:00Z`);
+  d.setUTCDate(d.getUTCDate() + offset);
+  return d.toISOString().slice(0, 10);
 };
-const utcDay = (offset: number) =>
-  new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
 
 async function headerSaves(backoffice: import('./support/backoffice').Backoffice) {
   return (await backoffice.log({ path: `${SFA}cc-up` })).map(
@@ -110,7 +116,7 @@ test.describe('order editor: header', () => {
       idDoc: 524,
       idClientPl: 10241,
       numarDocument: 1224,
-      dataLivrare: `${utcDay(1)}T00:00:00.000Z`,
+      dataLivrare: `${agentDay(1)}T00:00:00.000Z`,
       idTipDiscount: 1,
       discountUi: 0,
       comentariu: 'Sunați înainte',
@@ -197,24 +203,24 @@ test.describe('order editor: header', () => {
   }) => {
     await openDraft(page, backoffice);
     const date = field(page, 'data-livrare');
-    await expect(date).toHaveValue(localDay(1));
-    await date.fill(localDay(-1));
+    await expect(date).toHaveValue(agentDay(1));
+    await date.fill(agentDay(-1));
     await date.blur();
     await expect(page.getByRole('alert')).toContainText(
       'Data de livrare nu poate fi anterioară datei comenzii',
     );
-    await expect(date).toHaveValue(localDay(1));
+    await expect(date).toHaveValue(agentDay(1));
     await expect.poll(async () => (await headerSaves(backoffice)).length).toBe(1);
-    expect((await headerSaves(backoffice))[0]!['dataLivrare']).toBe(`${utcDay(1)}T08:00:00.000Z`);
+    expect((await headerSaves(backoffice))[0]!['dataLivrare']).toBe(`${agentDay(1)}T08:00:00.000Z`);
 
-    await date.fill(localDay(0));
+    await date.fill(agentDay(0));
     await date.blur();
     await expect.poll(async () => (await headerSaves(backoffice)).length).toBe(2);
-    expect((await headerSaves(backoffice))[1]!['dataLivrare']).toBe(`${localDay(0)}T00:00:00.000Z`);
+    expect((await headerSaves(backoffice))[1]!['dataLivrare']).toBe(`${agentDay(0)}T00:00:00.000Z`);
 
     await date.fill('');
     await date.blur();
-    await expect(date).toHaveValue(localDay(0));
+    await expect(date).toHaveValue(agentDay(0));
     expect(await headerSaves(backoffice)).toHaveLength(2);
   });
 
