@@ -64,6 +64,8 @@ export class Backoffice {
     const s = (await res.json()) as { tenant: string; userId: number };
     await page.addInitScript(
       (m) => {
+        // Init scripts run in every frame too; the map's sandboxed frame has no storage to set.
+        if (window.top !== window) return;
         if (m.untilLogout && location.search.includes('fromLogout')) return;
         sessionStorage.setItem('tenant', m.tenant);
         sessionStorage.setItem('userId', String(m.userId));

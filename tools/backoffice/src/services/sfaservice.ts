@@ -79,6 +79,18 @@ const sfaservice: BackofficeModule = {
       );
 
       registerCollectionTestKnobs(app, ctx, () => tenants);
+      /** Renames a seeded partner of the demo tenant (until the next reset), for hostile names. */
+      app.post<{ Body: { id?: number; den_partener?: string; Adresa?: string } }>(
+        '/__test/sfa/partner',
+        async (req, reply) => {
+          const data = tenants.get(ctx.settings.demoTenant.toUpperCase());
+          const p = data?.partners.find((x) => x.id_partener === Number(req.body?.id));
+          if (!p) return reply.code(404).send({ detail: 'Partener inexistent' });
+          if (typeof req.body?.den_partener === 'string') p.den_partener = req.body.den_partener;
+          if (typeof req.body?.Adresa === 'string') p.Adresa = req.body.Adresa;
+          return { ok: true };
+        },
+      );
       /** A long partner list for the benchmark: `count` generated partners for one agent. */
       app.post<{ Body: { count?: number; tenant?: string; userId?: number } }>(
         '/__test/sfa/partners',
