@@ -52,12 +52,13 @@ test.describe('passkey sign-in from the credentials form', () => {
     backoffice,
   }) => {
     await agentWithPasskey(page);
-    await page.goto('/cc-caut');
-    await expect(page).toHaveURL(/\/login\?returnUrl=%2Fcc-caut$/);
+    // The stock screen opens without a visit under way, so the address stays where it landed.
+    await page.goto('/stoc');
+    await expect(page).toHaveURL(/\/login\?returnUrl=%2Fstoc$/);
     await typeTenant(page, 'DEMO');
     await passkeyButton(page).click();
 
-    await expect(page).toHaveURL(/\/cc-caut$/);
+    await expect(page).toHaveURL(/\/stoc$/);
     expect(
       await page.evaluate(() => [
         sessionStorage.getItem('tenant'),

@@ -28,22 +28,19 @@ export class SfaApp {
   constructor() {
     // The window title is the app's from the first view on, the sign-in page included.
     inject(PageTitleService);
-    // While the sign-in page waits for the agent, the code of what follows a sign-in (the shell and
-    // home) is fetched once the page has loaded and the browser is idle: the click then waits only
-    // for the agent's data.
+    // Once the agent starts on the sign-in page (a tap or a key), the code
+    // of what follows a sign-in (the shell and home) is fetched: the click on "Conectare" then
+    // waits only for the agent's data, and the page's own load carries none of it.
     const win = inject(DOCUMENT).defaultView;
     afterNextRender(() => {
       if (!win || this.auth.isAuthenticated()) return;
+      const events = ['pointerdown', 'keydown'] as const;
       const prefetch = () => {
+        for (const e of events) win.removeEventListener(e, prefetch, true);
         void import('./signed-in-shell.component').catch(() => undefined);
         void import('./pages/sfa/sfa.component').catch(() => undefined);
       };
-      const whenIdle = () =>
-        win.requestIdleCallback
-          ? win.requestIdleCallback(prefetch, { timeout: 3000 })
-          : win.setTimeout(prefetch, 1000);
-      if (win.document.readyState === 'complete') whenIdle();
-      else win.addEventListener('load', whenIdle, { once: true });
+      for (const e of events) win.addEventListener(e, prefetch, true);
     });
   }
 }
