@@ -7,7 +7,8 @@ import {
   signal,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { ConfirmDialogService, WizardService, type WizardStep, escapeHtml } from '@ui';
+import { ConfirmDialogService, WizardService, type WizardStep } from '@ui';
+import { offerClientSwitch } from '../client-switch';
 import type { CcArt, CcCaut } from '../models';
 import { SfaService } from '../sfa.service';
 import { formatNumberRo as formatAmount } from '../sfa/format-currency';
@@ -118,20 +119,11 @@ export class SfaCcCautComponent {
   async onSelectare(): Promise<void> {
     const order = this.selectedCcCaut();
     if (!order) return;
-    const client = this.currentClient();
-    if (order.idClient !== 0 && order.idClient !== client?.id_partener) {
-      const current = escapeHtml(client?.den_partener ?? '');
-      const other = escapeHtml(order.denPartener);
-      const yes = await this.dialog.confirmHtml(
-        'Client diferit',
-        `Clientul curent este ${current}.<br>Comanda selectată este pentru ${other}.<br>` +
-          `Doriți modificarea clientului curent pe ${other}?`,
-      );
-      if (yes) {
-        const partener = this.sfa.getPartenerById(order.idClient);
-        if (partener) this.sfa.setCurrentClient(partener);
-      }
-    }
+    await offerClientSwitch(this.dialog, this.sfa, {
+      idPartener: order.idClient,
+      denPartener: order.denPartener,
+      what: 'Comanda selectată',
+    });
     void this.router.navigate(['/comanda'], { queryParams: { idDoc: order.idDoc } });
   }
 

@@ -7,7 +7,8 @@ import {
   signal,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { ConfirmDialogService, WizardService, escapeHtml, type WizardStep } from '@ui';
+import { ConfirmDialogService, WizardService, type WizardStep } from '@ui';
+import { offerClientSwitch } from '../client-switch';
 import type { DecCaut, DecTipDoc } from '../models';
 import { SfaService } from '../sfa.service';
 import { formatNumberRo } from '../sfa/format-currency';
@@ -97,20 +98,11 @@ export class SfaDecCautComponent {
   async onSelectareConfirm(): Promise<void> {
     const row = this.selectedDecCaut();
     if (!row) return;
-    const client = this.currentClient();
-    if (row.idPartener && row.idPartener !== client?.id_partener) {
-      const current = escapeHtml(client?.den_partener);
-      const other = escapeHtml(row.denPartener);
-      const switchClient = await this.dialog.confirmHtml(
-        'Client diferit',
-        `Clientul curent este ${current}.<br>Încasarea selectată este pentru ${other}.<br>` +
-          `Doriți modificarea clientului curent pe ${other}?`,
-      );
-      if (switchClient) {
-        const partener = this.sfa.getPartenerById(row.idPartener);
-        if (partener) this.sfa.setCurrentClient(partener);
-      }
-    }
+    await offerClientSwitch(this.dialog, this.sfa, {
+      idPartener: row.idPartener,
+      denPartener: row.denPartener,
+      what: 'Încasarea selectată',
+    });
     await this.router.navigate(['/incasare'], { queryParams: { idDoc: row.idDoc } });
   }
 

@@ -6,16 +6,11 @@ import { EMPTY, Subject, catchError, debounceTime, firstValueFrom, of, switchMap
 import type { ArtCursorItem, ArtCursorPage, Lot } from '../models';
 import { type HighlightPart, highlightParts } from '../search-highlight';
 import { SfaService, searchArtDebounce, searchArtLength } from '../sfa.service';
+import { formatNumberRo } from '../sfa/format-currency';
+import { formatDateRo } from '../sfa/format-date';
 
 /** A shown article: the search record plus the object URL of its picture, once downloaded. */
 export type StocArticol = ArtCursorItem & { thumbnailUrl?: string };
-
-const NUMBER = new Intl.NumberFormat('ro-RO', {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-});
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 const NO_PAGE: ArtCursorPage<ArtCursorItem> = {
   items: [],
@@ -183,13 +178,13 @@ export class SfaStocComponent {
     return highlightParts(text, this.searchTerm(), searchArtLength);
   }
 
+  /** A missing figure shows as 0,00 here: the stock and price columns always hold a number. */
   formatNumber(value: number | null | undefined): string {
-    return NUMBER.format(typeof value === 'number' && Number.isFinite(value) ? value : 0);
+    return formatNumberRo(typeof value === 'number' && Number.isFinite(value) ? value : 0);
   }
 
   formatDate(date: Date | null | undefined): string {
-    if (!date) return '';
-    return `${two(date.getDate())}.${two(date.getMonth() + 1)}.${date.getFullYear()}`;
+    return formatDateRo(date);
   }
 
   /** Thumbnails of newly received articles, all at once; each picture comes down once per run. */
