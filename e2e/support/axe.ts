@@ -16,14 +16,27 @@ export async function useTheme(
   );
 }
 
-/** Serious and critical WCAG 2 A/AA violations of the app, as "rule: targets" lines. */
-export async function axeViolations(page: Page): Promise<string[]> {
+export const WCAG2 = ['wcag2a', 'wcag2aa'];
+
+/**
+ * Serious and critical findings of an axe scan with these rule tags, as "rule: targets" lines;
+ * inside `include` when given, else over the whole page.
+ */
+export async function seriousViolations(
+  page: Page,
+  tags: string[],
+  include?: string,
+): Promise<string[]> {
   const { default: AxeBuilder } = await import('@axe-core/playwright');
-  const result = await new AxeBuilder({ page })
-    .include('app-root')
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .analyze();
+  let builder = new AxeBuilder({ page }).withTags(tags);
+  if (include) builder = builder.include(include);
+  const result = await builder.analyze();
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+/** Serious and critical WCAG 2 and 2.1 A/AA violations of the app, as "rule: targets" lines. */
+export function axeViolations(page: Page): Promise<string[]> {
+  return seriousViolations(page, [...WCAG2, 'wcag21a', 'wcag21aa'], 'app-root');
 }

@@ -1,4 +1,5 @@
 import { type Page, expect } from '@playwright/test';
+import { WCAG2, seriousViolations } from './axe';
 import type { Backoffice, LoggedRequest } from './backoffice';
 
 // The road to the collection screens as an agent takes it, and the checks every walk ends with.
@@ -44,26 +45,11 @@ export async function openCollections(page: Page): Promise<void> {
   await expect(page.locator('.wiz-search-list .wiz-search-item').first()).toBeVisible();
 }
 
-/** Console errors and uncaught exceptions of the page, from now on. */
-export function consoleErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  page.on('pageerror', (e) => errors.push(String(e)));
-  return errors;
-}
+export { watchErrors as consoleErrors } from './page-errors';
 
 /** Serious and critical WCAG 2 A/AA violations inside the app. */
-export async function accessibilityViolations(page: Page): Promise<string[]> {
-  const { default: AxeBuilder } = await import('@axe-core/playwright');
-  const result = await new AxeBuilder({ page })
-    .include('app-root')
-    .withTags(['wcag2a', 'wcag2aa'])
-    .analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+export function accessibilityViolations(page: Page): Promise<string[]> {
+  return seriousViolations(page, WCAG2, 'app-root');
 }
 
 /** The body of a logged request as JSON. */

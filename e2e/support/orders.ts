@@ -1,4 +1,5 @@
 import { type Page, expect } from '@playwright/test';
+import { WCAG2, seriousViolations } from './axe';
 import type { Backoffice } from './backoffice';
 
 // The demo agent's partner whose whole order history the visit fixtures hold: draft 504 and 524,
@@ -36,15 +37,7 @@ export async function openOrder(page: Page, numar: number) {
   await expect(page.locator('.wiz-status-row')).toBeVisible();
 }
 
-/** Console errors and uncaught exceptions of the page, from now on. */
-export function consoleErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
-}
+export { watchErrors as consoleErrors } from './page-errors';
 
 /** Stores the agent's theme preference; the next session answer carries it. */
 export async function chooseTheme(page: Page, theme: 'light' | 'dark'): Promise<void> {
@@ -56,15 +49,8 @@ export async function chooseTheme(page: Page, theme: 'light' | 'dark'): Promise<
 }
 
 /** Serious and critical WCAG 2 A/AA violations inside the app. */
-export async function axeViolations(page: Page): Promise<string[]> {
-  const { default: AxeBuilder } = await import('@axe-core/playwright');
-  const result = await new AxeBuilder({ page })
-    .include('app-root')
-    .withTags(['wcag2a', 'wcag2aa'])
-    .analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+export function axeViolations(page: Page): Promise<string[]> {
+  return seriousViolations(page, WCAG2, 'app-root');
 }
 
 /** The query of every logged request to an SFA path, in arrival order. */
