@@ -51,6 +51,9 @@ export const facturatList: readonly { id: number; den: string }[] = [
 const DAY_MS = 86_400_000;
 const SAVE_STOPPED = 'Validarea a fost oprită: modificările nu au fost salvate.';
 const LINES_NOT_SAVED = 'Modificările articolelor nu au putut fi salvate.';
+// A save or an action the server did not take is told: the agent would think it done.
+const HEADER_NOT_SAVED = 'Modificările comenzii nu au putut fi salvate.';
+const ACTION_FAILED = 'Operația nu a putut fi efectuată. Încercați din nou.';
 
 /** The query's `idDoc` as a whole number; anything else is no order id. */
 export function readIdDoc(value: string | null): number {
@@ -404,8 +407,11 @@ export class SfaCcComponent {
     if (this.comentariu() !== this.base.comentariu) void this.saveDocument();
   }
 
-  /** Writes the header (`cc-up` without lines); true when the server took it. */
-  async saveDocument(): Promise<boolean> {
+  /**
+   * Writes the header (`cc-up` without lines); true when the server took it. A failure is told,
+   * unless the caller tells its own.
+   */
+  async saveDocument(tell = true): Promise<boolean> {
     const cc = this.currentCc();
     if (!cc || !this.isEditable()) return false;
     const values = this.headerValues();
@@ -424,6 +430,7 @@ export class SfaCcComponent {
         ),
       );
       if (ok) this.saved(values, save);
+      else if (tell) this.toast.error(HEADER_NOT_SAVED);
       return ok;
     } finally {
       this.headerSaves.update((n) => n - 1);
@@ -678,7 +685,7 @@ export class SfaCcComponent {
         'Sunteți sigur că doriți să validați această comandă?',
       );
       if (!yes) return;
-      if (!(await this.saveDocument())) {
+      if (!(await this.saveDocument(false))) {
         this.toast.error(SAVE_STOPPED);
         return;
       }
@@ -691,7 +698,7 @@ export class SfaCcComponent {
       if (await this.sfa.ccValidare(cc.idDoc)) {
         this.toast.success('Comanda a fost validată');
         await this.loadDocument(cc.idDoc);
-      }
+      } else this.toast.error(ACTION_FAILED);
     } finally {
       this.actionRunning.set(false);
       this.actionBusy = false;
@@ -731,7 +738,7 @@ export class SfaCcComponent {
       if (await this.sfa.ccEa(cc.idDoc, ea)) {
         this.toast.success(done);
         await this.loadDocument(cc.idDoc);
-      }
+      } else this.toast.error(ACTION_FAILED);
     } finally {
       this.actionRunning.set(false);
       this.actionBusy = false;
