@@ -10,7 +10,13 @@ import {
   type Theme,
 } from './support/collections';
 import { openOrder } from './support/orders';
-import { expectFocusKept, pageViolations, smallTargets, unlabelledFields } from './support/gates';
+import {
+  expectFocusKept,
+  fillSignInForm,
+  pageViolations,
+  smallTargets,
+  unlabelledFields,
+} from './support/gates';
 
 // What the screens' own scans leave out: the sign-in steps, the dialogs and layers that hang off the
 // page's body, the tour popup; and, over every screen, the size of the targets, the fields' labels
@@ -24,18 +30,7 @@ const MAIN_ACTIONS = '.btn-visit, .menu-card, .action-btn';
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function signInAs(page: Page, username: string) {
-  await page.goto('/login');
-  // On a phone the form waits behind the brand panel's button.
-  await button(page, 'Autentificare').click();
-  for (const [label, value] of [
-    ['Cod client', 'DEMO'],
-    ['Utilizator', username],
-    ['Parolă', 'demo'],
-  ] as const) {
-    // The fields stay read-only until touched, against the browser's autofill.
-    await page.getByLabel(label, { exact: true }).click();
-    await page.getByLabel(label, { exact: true }).fill(value);
-  }
+  await fillSignInForm(page, username);
   await button(page, 'Conectare').click();
 }
 

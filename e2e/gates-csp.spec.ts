@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, bluetoothPrinter, installShell } from './fixtures';
 import { phoneShareAnswers } from './support/shell';
 import { openCollections, settled } from './support/collections';
-import { watchPolicy } from './support/gates';
+import { fillSignInForm, watchPolicy } from './support/gates';
 import { watchErrors } from './support/page-errors';
 
 // One whole visit on an Android phone under the app's content policy: nothing the app does on the
@@ -13,16 +13,7 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const dialog = (page: Page) => page.getByRole('dialog');
 
 async function signInWithForm(page: Page) {
-  await page.goto('/login');
-  await button(page, 'Autentificare').click();
-  for (const [label, value] of [
-    ['Cod client', 'DEMO'],
-    ['Utilizator', 'agent'],
-    ['Parolă', 'demo'],
-  ] as const) {
-    await page.getByLabel(label, { exact: true }).click();
-    await page.getByLabel(label, { exact: true }).fill(value);
-  }
+  await fillSignInForm(page);
   await button(page, 'Conectare').click();
   await expect(page.locator('.partner-card').first()).toBeVisible();
 }

@@ -3,6 +3,7 @@ import type { Backoffice } from './support/backoffice';
 import { test, expect } from './fixtures';
 import { newCollection, settled } from './support/collections';
 import { SFA, openOrder, openOrders, visit } from './support/orders';
+import { fillSignInForm } from './support/gates';
 
 // Faults over the saves an agent makes: the server failing, answering slowly, answering what is not
 // JSON, the connection dropping mid-save, the session ending mid-edit. Whatever happens, what was
@@ -79,26 +80,13 @@ async function expectSessionNoticeAlone(page: Page) {
   await expect(toasts(page)).toHaveCount(0);
 }
 
-async function fillSignIn(page: Page) {
-  await page.goto('/login');
-  await page.getByRole('button', { name: 'Autentificare', exact: true }).click();
-  for (const [label, value] of [
-    ['Cod client', 'DEMO'],
-    ['Utilizator', 'agent'],
-    ['Parolă', 'demo'],
-  ] as const) {
-    await page.getByLabel(label, { exact: true }).click();
-    await page.getByLabel(label, { exact: true }).fill(value);
-  }
-}
-
 test.use({ viewport: { width: 390, height: 844 } });
 
 test.describe('sign-in', () => {
   for (const fault of FAULTS)
     test(`${fault}: a message, the typed fields kept`, async ({ page, backoffice }) => {
       const errors = unhandled(page);
-      await fillSignIn(page);
+      await fillSignInForm(page);
       await inject(page, backoffice, fault, 'POST', '/authservice/login');
       await page.getByRole('button', { name: 'Conectare' }).click();
       await expectMessage(page, 'Eroare la autentificare. Vă rugăm încercați din nou.');
@@ -109,7 +97,7 @@ test.describe('sign-in', () => {
     });
 
   test('a slow answer and a double press: one sign-in request', async ({ page, backoffice }) => {
-    await fillSignIn(page);
+    await fillSignInForm(page);
     await backoffice.script({
       method: 'POST',
       path: '/authservice/login',

@@ -1,10 +1,11 @@
 import { type Locator, type Page, expect } from '@playwright/test';
+import { WCAG2, seriousViolations } from './axe';
 
 // Checks the quality walks share: a scan of the whole page (dialogs and pictures hang off the body,
 // outside the app's root), the size of what a finger taps, the names of the fields, and where the
 // keyboard focus goes around a dialog.
 
-/** Serious and critical WCAG 2 A/AA violations anywhere on the page, as "rule: targets" lines. */
+/** Serious and critical WCAG 2 and 2.1 A/AA violations anywhere on the page. */
 export async function pageViolations(page: Page): Promise<string[]> {
   // Colours are read once the dialogs have faded in (looping spinners aside).
   await page.waitForFunction(() =>
@@ -12,13 +13,22 @@ export async function pageViolations(page: Page): Promise<string[]> {
       .getAnimations()
       .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
-  const { default: AxeBuilder } = await import('@axe-core/playwright');
-  const result = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  return seriousViolations(page, [...WCAG2, 'wcag21a', 'wcag21aa']);
+}
+
+/** Fills the sign-in form as an agent does on a phone (the form waits behind the brand panel). */
+export async function fillSignInForm(page: Page, username = 'agent'): Promise<void> {
+  await page.goto('/login');
+  await page.getByRole('button', { name: 'Autentificare', exact: true }).click();
+  for (const [label, value] of [
+    ['Cod client', 'DEMO'],
+    ['Utilizator', username],
+    ['Parolă', 'demo'],
+  ] as const) {
+    // The fields stay read-only until touched, against the browser's autofill.
+    await page.getByLabel(label, { exact: true }).click();
+    await page.getByLabel(label, { exact: true }).fill(value);
+  }
 }
 
 /**
