@@ -29,8 +29,8 @@ const MAIN_ACTIONS = '.btn-visit, .menu-card, .action-btn';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-async function signInAs(page: Page, username: string) {
-  await fillSignInForm(page, username);
+async function signInAs(page: Page, username: string, phone: boolean) {
+  await fillSignInForm(page, username, phone);
   await button(page, 'Conectare').click();
 }
 
@@ -42,76 +42,82 @@ async function focusRound(page: Page, opener: Locator, box: Locator, close: () =
   await expect(opener).toBeFocused();
 }
 
+const SIZES = [
+  ['phone', { width: 390, height: 844 }],
+  ['desktop', { width: 1280, height: 800 }],
+] as const;
+
 for (const theme of ['light', 'dark'] as const)
-  test.describe(`${theme} theme`, () => {
-    test.use({ viewport: { width: 390, height: 844 } });
+  for (const [size, viewport] of SIZES)
+    test.describe(`${theme} theme on a ${size}`, () => {
+      test.use({ viewport });
 
-    test('the sign-in steps: code and new device', async ({ page }) => {
-      await useTheme(page, theme === 'light' ? 'Light' : 'Dark');
-      await signInAs(page, 'doipasi');
-      await expect(page.getByRole('heading', { name: 'Verificare în doi pași' })).toBeVisible();
-      expect(await pageViolations(page)).toEqual([]);
-      expect(await unlabelledFields(page)).toEqual([]);
-      expect(await smallTargets(page)).toEqual([]);
+      test('the sign-in steps: code and new device', async ({ page }) => {
+        await useTheme(page, theme === 'light' ? 'Light' : 'Dark');
+        await signInAs(page, 'doipasi', size === 'phone');
+        await expect(page.getByRole('heading', { name: 'Verificare în doi pași' })).toBeVisible();
+        expect(await pageViolations(page)).toEqual([]);
+        expect(await unlabelledFields(page)).toEqual([]);
+        expect(await smallTargets(page)).toEqual([]);
 
-      await page.context().clearCookies();
-      await signInAs(page, 'dispozitiv');
-      await expect(page.getByRole('heading', { name: 'Dispozitiv nou detectat' })).toBeVisible();
-      expect(await pageViolations(page)).toEqual([]);
-      expect(await smallTargets(page)).toEqual([]);
+        await page.context().clearCookies();
+        await signInAs(page, 'dispozitiv', size === 'phone');
+        await expect(page.getByRole('heading', { name: 'Dispozitiv nou detectat' })).toBeVisible();
+        expect(await pageViolations(page)).toEqual([]);
+        expect(await smallTargets(page)).toEqual([]);
+      });
+
+      test('map viewer, tour popup and a question dialog, with the focus around each', async ({
+        page,
+        backoffice,
+      }) => {
+        await backoffice.signIn(page);
+        await preferTheme(page, theme as Theme);
+        await page.goto('/');
+        await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
+        await page.locator('.wiz-filter-today').click();
+        await page.getByPlaceholder('Caută client...').fill(CETATII);
+        const card = page.locator('.partner-card', { hasText: CETATII });
+        const locate = card.getByRole('button', { name: /Localizare/ });
+        await locate.click();
+        const map = page.locator('.map-viewer-dialog');
+        await expect(map).toBeVisible();
+        expect(await pageViolations(page)).toEqual([]);
+        await focusRound(page, locate, map, () =>
+          map.getByRole('button', { name: 'Închide' }).click(),
+        );
+
+        await card.getByRole('button', { name: /Vizită/ }).click();
+        await openCollections(page);
+        await page.locator('.wiz-search-item', { hasText: CETATII }).click();
+        await button(page, 'Selectează').click();
+        await expect(page.locator('.doc-id')).toHaveText('#705');
+
+        const tourButton = page.getByRole('button', { name: 'Ghid utilizare' });
+        await tourButton.click();
+        await page.getByRole('menuitem', { name: 'Tur complet' }).click();
+        const popup = page.locator('.wizard-popup');
+        await expect(popup).toContainText('Pas 1 din');
+        // The popup fades in; its colours are read once it has.
+        await expect(popup).toHaveCSS('opacity', '1');
+        expect(await pageViolations(page)).toEqual([]);
+        await expect(popup.getByRole('button', { name: /Următorul/ })).toBeFocused();
+        await expectFocusKept(page, popup);
+        await page.keyboard.press('Escape');
+        await expect(popup).toHaveCount(0);
+        await expect(tourButton).toBeFocused();
+
+        const cancel = button(page, 'Anulare');
+        await cancel.click();
+        const dialog = page.getByRole('dialog');
+        await expect(dialog).toBeVisible();
+        expect(await pageViolations(page)).toEqual([]);
+        await expect(dialog.getByRole('button', { name: 'Da' })).toBeFocused();
+        await focusRound(page, cancel, dialog, () =>
+          dialog.getByRole('button', { name: 'Nu' }).click(),
+        );
+      });
     });
-
-    test('map viewer, tour popup and a question dialog, with the focus around each', async ({
-      page,
-      backoffice,
-    }) => {
-      await backoffice.signIn(page);
-      await preferTheme(page, theme as Theme);
-      await page.goto('/');
-      await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
-      await page.locator('.wiz-filter-today').click();
-      await page.getByPlaceholder('Caută client...').fill(CETATII);
-      const card = page.locator('.partner-card', { hasText: CETATII });
-      const locate = card.getByRole('button', { name: /Localizare/ });
-      await locate.click();
-      const map = page.locator('.map-viewer-dialog');
-      await expect(map).toBeVisible();
-      expect(await pageViolations(page)).toEqual([]);
-      await focusRound(page, locate, map, () =>
-        map.getByRole('button', { name: 'Închide' }).click(),
-      );
-
-      await card.getByRole('button', { name: /Vizită/ }).click();
-      await openCollections(page);
-      await page.locator('.wiz-search-item', { hasText: CETATII }).click();
-      await button(page, 'Selectează').click();
-      await expect(page.locator('.doc-id')).toHaveText('#705');
-
-      const tourButton = page.getByRole('button', { name: 'Ghid utilizare' });
-      await tourButton.click();
-      await page.getByRole('menuitem', { name: 'Tur complet' }).click();
-      const popup = page.locator('.wizard-popup');
-      await expect(popup).toContainText('Pas 1 din');
-      // The popup fades in; its colours are read once it has.
-      await expect(popup).toHaveCSS('opacity', '1');
-      expect(await pageViolations(page)).toEqual([]);
-      await expect(popup.getByRole('button', { name: /Următorul/ })).toBeFocused();
-      await expectFocusKept(page, popup);
-      await page.keyboard.press('Escape');
-      await expect(popup).toHaveCount(0);
-      await expect(tourButton).toBeFocused();
-
-      const cancel = button(page, 'Anulare');
-      await cancel.click();
-      const dialog = page.getByRole('dialog');
-      await expect(dialog).toBeVisible();
-      expect(await pageViolations(page)).toEqual([]);
-      await expect(dialog.getByRole('button', { name: 'Da' })).toBeFocused();
-      await focusRound(page, cancel, dialog, () =>
-        dialog.getByRole('button', { name: 'Nu' }).click(),
-      );
-    });
-  });
 
 test.describe('every screen on a phone', () => {
   test.use({ viewport: { width: 390, height: 844 } });

@@ -16,10 +16,10 @@ export async function pageViolations(page: Page): Promise<string[]> {
   return seriousViolations(page, [...WCAG2, 'wcag21a', 'wcag21aa']);
 }
 
-/** Fills the sign-in form as an agent does on a phone (the form waits behind the brand panel). */
-export async function fillSignInForm(page: Page, username = 'agent'): Promise<void> {
+/** Fills the sign-in form as an agent does; on a phone the form waits behind the brand panel. */
+export async function fillSignInForm(page: Page, username = 'agent', phone = true): Promise<void> {
   await page.goto('/login');
-  await page.getByRole('button', { name: 'Autentificare', exact: true }).click();
+  if (phone) await page.getByRole('button', { name: 'Autentificare', exact: true }).click();
   for (const [label, value] of [
     ['Cod client', 'DEMO'],
     ['Utilizator', username],
