@@ -39,8 +39,20 @@ async function draftReceipt(page: Page, backoffice: Backoffice, amount = '100') 
   await tip(page).selectOption({ label: 'Chitanță' });
   await expect(numar(page)).toHaveValue('5');
   await settled(page);
+  // A new amount is spread and then saved; that save must have been answered before a test scripts
+  // the next one, or the scripted reply would fall on it.
+  const saved =
+    Number(amount) === 0
+      ? Promise.resolve()
+      : page.waitForResponse(
+          (r) =>
+            r.request().method() === 'PUT' &&
+            r.url().includes('dec-update') &&
+            JSON.parse(r.request().postData() ?? '{}').val === Number(amount),
+        );
   await valoare(page).fill(amount);
   await valoare(page).press('Tab');
+  await saved;
   await settled(page);
   return idDoc;
 }
