@@ -3,6 +3,7 @@ import type { Backoffice } from './support/backoffice';
 import { test, expect, bluetoothPrinter, installShell } from './fixtures';
 import {
   SFA,
+  leaveAmount,
   accessibilityViolations,
   consoleErrors,
   lastSeq,
@@ -39,20 +40,10 @@ async function draftReceipt(page: Page, backoffice: Backoffice, amount = '100') 
   await tip(page).selectOption({ label: 'Chitanță' });
   await expect(numar(page)).toHaveValue('5');
   await settled(page);
-  // A new amount is spread and then saved; that save must have been answered before a test scripts
-  // the next one, or the scripted reply would fall on it.
-  const saved =
-    Number(amount) === 0
-      ? Promise.resolve()
-      : page.waitForResponse(
-          (r) =>
-            r.request().method() === 'PUT' &&
-            r.url().includes('dec-update') &&
-            JSON.parse(r.request().postData() ?? '{}').val === Number(amount),
-        );
   await valoare(page).fill(amount);
-  await valoare(page).press('Tab');
-  await saved;
+  // A new draft already holds 0: leaving the field with it sends nothing.
+  if (Number(amount) === 0) await valoare(page).press('Tab');
+  else await leaveAmount(page, Number(amount));
   await settled(page);
   return idDoc;
 }
@@ -174,8 +165,7 @@ test.describe('validation', () => {
       'GET dec-validare-ver',
     ]);
     await valoare(page).fill('50');
-    await valoare(page).press('Tab');
-    await settled(page);
+    await leaveAmount(page, 50);
     await button(page, 'Validare').click();
     await dialog(page).getByRole('button', { name: 'Nu' }).click();
     await expect(button(page, 'Validare')).toBeEnabled();

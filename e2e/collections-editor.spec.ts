@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import {
   SFA,
+  leaveAmount,
   accessibilityViolations,
   appNavigate,
   bodyOf,
@@ -102,6 +103,10 @@ test.describe('collection editor: type, book and number', () => {
     await expect(numar(page)).toHaveValue('1');
     await expect(bloc(page)).toBeDisabled();
     await settled(page);
+    // The number shows before the save reaches the stand-in.
+    await expect
+      .poll(async () => (await backoffice.log({ path: `${SFA}dec-update` })).length)
+      .toBe(1);
     const [up] = await backoffice.log({ path: `${SFA}dec-update` });
     const lines = (bodyOf(up) as { decDoc: { ID: number }[] }).decDoc;
     expect(up!.rawBody).toMatch(
@@ -119,20 +124,27 @@ test.describe('collection editor: type, book and number', () => {
     await expect(bloc(page).locator('option:checked')).toHaveText('Chitanțe BVCH 0001-0500');
     await expect(numar(page)).toHaveValue('5');
     await settled(page);
-    const after = (await backoffice.log({ path: /dec-chitanta|dec-update/ })).filter(
-      (e) => e.seq > from,
-    );
-    expect(after.map((e) => `${e.path.slice(SFA.length)}?${e.rawQuery}`)).toEqual([
+    const after = async () =>
+      (await backoffice.log({ path: /dec-chitanta|dec-update/ })).filter((e) => e.seq > from);
+    await expect.poll(async () => (await after()).length).toBe(3);
+    expect((await after()).map((e) => `${e.path.slice(SFA.length)}?${e.rawQuery}`)).toEqual([
       'dec-chitanta-id-bloc?idPl=2&idGestiune=5&idUser=42',
       'dec-chitanta-nr-next?idBloc=3',
       'dec-update?',
     ]);
-    expect(bodyOf(after[2])).toMatchObject({ idTipDoc: 1001, idBloc: 3, numarDocument: 5 });
+    expect(bodyOf((await after())[2])).toMatchObject({
+      idTipDoc: 1001,
+      idBloc: 3,
+      numarDocument: 5,
+    });
 
     // A type with a due date shows the date instead of the book; picking a day saves nothing.
     await tip(page).selectOption({ label: 'Bilet la ordin' });
     await expect(bloc(page)).toHaveCount(0);
     await settled(page);
+    await expect
+      .poll(async () => (await backoffice.log({ path: `${SFA}dec-update` })).length)
+      .toBe(3);
     const beforeDate = await lastSeq(backoffice);
     await page.locator('#dec-scadenta').fill('2027-03-15');
     await page.locator('#dec-scadenta').fill('');
@@ -140,6 +152,9 @@ test.describe('collection editor: type, book and number', () => {
     expect(await sfaCalls(backoffice, beforeDate)).toEqual([]);
     await tip(page).selectOption({ label: 'Cec' });
     await settled(page);
+    await expect
+      .poll(async () => (await backoffice.log({ path: `${SFA}dec-update` })).length)
+      .toBe(4);
     const [, , , last] = await backoffice.log({ path: `${SFA}dec-update` });
     expect(bodyOf(last)).toMatchObject({
       idTipDoc: 1004,
@@ -254,8 +269,7 @@ test.describe('collection editor: amount and allocation', () => {
     const idDoc = await newCollection(page, backoffice, LA_DOI_PASI);
     const from = await lastSeq(backoffice);
     await valoare(page).fill('100');
-    await valoare(page).press('Tab');
-    await settled(page);
+    await leaveAmount(page, 100);
     expect(await sfaCalls(backoffice, from)).toEqual([
       'PUT dec-up-val',
       'GET dec-doc',
@@ -344,8 +358,7 @@ test.describe('collection editor: amount and allocation', () => {
   }) => {
     await newCollection(page, backoffice, LA_DOI_PASI);
     await valoare(page).fill('250');
-    await valoare(page).press('Tab');
-    await settled(page);
+    await leaveAmount(page, 250);
 
     await backoffice.script({ method: 'PUT', path: `${SFA}dec-update`, status: 500 });
     await page.locator('.wiz-btn-back').click();
@@ -357,9 +370,9 @@ test.describe('collection editor: amount and allocation', () => {
     // The amount exit's save fails the same way.
     await backoffice.script({ method: 'PUT', path: `${SFA}dec-update`, status: 500 });
     await valoare(page).fill('300');
-    await valoare(page).press('Tab');
+    // The back arrow's notice may still be up: wait for this save's own answer.
+    await leaveAmount(page, 300);
     await expect(toast(page, 'Documentul nu a putut fi salvat.').first()).toBeVisible();
-    await settled(page);
     await expect(valoare(page)).toHaveValue('300,00');
 
     // A spread whose line read fails keeps the lines shown and saves nothing.
@@ -368,7 +381,7 @@ test.describe('collection editor: amount and allocation', () => {
     await valoare(page).fill('400');
     await valoare(page).press('Tab');
     await settled(page);
-    expect(await sfaCalls(backoffice, from)).toEqual(['PUT dec-up-val', 'GET dec-doc']);
+    await expect.poll(() => sfaCalls(backoffice, from)).toEqual(['PUT dec-up-val', 'GET dec-doc']);
     await expect(page.locator('.wiz-invoice-item')).toHaveCount(2);
   });
 
@@ -492,8 +505,7 @@ test.describe('collection editor: states', () => {
       await page.getByRole('button', { name: 'Adaugă' }).click();
       await expect(page.locator('.wiz-invoice-item')).toHaveCount(2);
       await valoare(page).fill('50');
-      await valoare(page).press('Tab');
-      await settled(page);
+      await leaveAmount(page, 50);
       await invoice(page, OLD_INVOICE).locator('.invoice-main').click();
       await expect(page.locator('.wiz-footer-avans')).toBeVisible();
       expect(await accessibilityViolations(page)).toEqual([]);

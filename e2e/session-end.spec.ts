@@ -38,11 +38,16 @@ test.describe('expiry warning', () => {
   }) => {
     await page.clock.install();
     await signInOnce(page);
+    const me = page.waitForResponse((r) => new URL(r.url()).pathname === '/authservice/me');
     await page.goto('/stoc');
     await expect(page.locator('app-sfa-stoc')).toBeAttached();
 
-    // The stand-in's session lasts 30 minutes.
-    await page.clock.runFor(29 * 60_000 + 20_000);
+    // The stand-in's session lasts 30 minutes. The clock moves to 40 s before the end the page was
+    // told, whatever time the start took on this machine.
+    const expires = Date.parse((await me).headers()['x-token-expires']!);
+    expect(expires - Date.now()).toBeGreaterThan(29 * 60_000);
+    expect(expires - Date.now()).toBeLessThanOrEqual(30 * 60_000);
+    await page.clock.runFor(expires - 40_000 - (await page.evaluate(() => Date.now())));
     await expect(dialog(page)).toHaveCount(0);
     await page.clock.runFor(15_000);
     await expect(dialog(page)).toContainText('Sesiune inactivă');

@@ -103,3 +103,20 @@ export async function settled(page: Page) {
   await expect(page.locator('.list-overlay')).toHaveCount(0);
   await expect(page.locator('.view-overlay')).toHaveCount(0);
 }
+
+/**
+ * Leaves the amount field and waits for the form save that carries `amount`: leaving it spreads the
+ * amount, reads the lines and saves, and the overlay may not be drawn yet when the key returns. A
+ * reply scripted afterwards is then the next request's, not this save's.
+ */
+export async function leaveAmount(page: Page, amount: number) {
+  const saved = page.waitForResponse(
+    (r) =>
+      r.request().method() === 'PUT' &&
+      r.url().endsWith(`${SFA}dec-update`) &&
+      (JSON.parse(r.request().postData() ?? '{}') as { val?: unknown }).val === amount,
+  );
+  await page.locator('#dec-valoare').press('Tab');
+  await saved;
+  await settled(page);
+}
