@@ -3,6 +3,7 @@ import type { Backoffice } from './support/backoffice';
 import { test, expect, bluetoothPrinter, installShell } from './fixtures';
 import {
   SFA,
+  formSave,
   leaveAmount,
   accessibilityViolations,
   consoleErrors,
@@ -37,8 +38,11 @@ async function draftReceipt(page: Page, backoffice: Backoffice, amount = '100') 
   const idDoc = await newCollection(page, backoffice, LA_DOI_PASI);
   await tip(page).selectOption({ label: 'Ordin de plată' });
   await settled(page);
+  // The type's save follows the book and number reads: wait for it, not only for the number.
+  const receipt = formSave(page, (b) => b['idTipDoc'] === 1001);
   await tip(page).selectOption({ label: 'Chitanță' });
   await expect(numar(page)).toHaveValue('5');
+  await receipt;
   await settled(page);
   await valoare(page).fill(amount);
   // A new draft already holds 0: leaving the field with it sends nothing.

@@ -104,18 +104,23 @@ export async function settled(page: Page) {
   await expect(page.locator('.view-overlay')).toHaveCount(0);
 }
 
+/** Resolves once a form save (`dec-update`) whose body passes `match` has been answered. */
+export function formSave(page: Page, match: (body: Record<string, unknown>) => boolean) {
+  return page.waitForResponse(
+    (r) =>
+      r.request().method() === 'PUT' &&
+      r.url().endsWith(`${SFA}dec-update`) &&
+      match(JSON.parse(r.request().postData() ?? '{}') as Record<string, unknown>),
+  );
+}
+
 /**
  * Leaves the amount field and waits for the form save that carries `amount`: leaving it spreads the
  * amount, reads the lines and saves, and the overlay may not be drawn yet when the key returns. A
  * reply scripted afterwards is then the next request's, not this save's.
  */
 export async function leaveAmount(page: Page, amount: number) {
-  const saved = page.waitForResponse(
-    (r) =>
-      r.request().method() === 'PUT' &&
-      r.url().endsWith(`${SFA}dec-update`) &&
-      (JSON.parse(r.request().postData() ?? '{}') as { val?: unknown }).val === amount,
-  );
+  const saved = formSave(page, (b) => b['val'] === amount);
   await page.locator('#dec-valoare').press('Tab');
   await saved;
   await settled(page);
