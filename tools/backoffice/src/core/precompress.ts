@@ -14,11 +14,19 @@ const TEXT = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.webmani
 export function precompress(root: string): number {
   let done = 0;
   const walk = (dir: string) => {
-    for (const name of readdirSync(dir)) {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const name = entry.name;
       const path = join(dir, name);
-      const st = statSync(path);
-      if (st.isDirectory()) walk(path);
+      if (entry.isDirectory()) walk(path);
       else if (TEXT.has(extname(name))) {
+        // Another stand-in's temporary copy (its extension is ".tmp") is never listed here, but a
+        // file may still vanish between the listing and the look at its age.
+        let st;
+        try {
+          st = statSync(path);
+        } catch {
+          continue;
+        }
         const copies: [string, (b: Buffer) => Buffer][] = [
           [
             '.br',
