@@ -14,6 +14,7 @@ import {
   setCollectionState,
   settled,
   visit,
+  THEMES_AND_SIZES,
 } from './support/collections';
 
 // Seeded for the demo agent (work point 2, warehouse 5): receipt books 3 (the default, numbers 1 to
@@ -488,12 +489,7 @@ test.describe('collection editor: states', () => {
     await expect(page.getByRole('button', { name: 'Validare' })).toHaveCount(0);
   });
 
-  for (const [theme, size] of [
-    ['light', { width: 390, height: 844 }],
-    ['dark', { width: 390, height: 844 }],
-    ['light', { width: 1280, height: 800 }],
-    ['dark', { width: 1280, height: 800 }],
-  ] as const)
+  for (const [theme, size] of THEMES_AND_SIZES)
     test(`no accessibility violations, ${theme} theme, ${size.width} px wide`, async ({
       page,
       backoffice,

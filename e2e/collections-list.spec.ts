@@ -7,6 +7,7 @@ import {
   consoleErrors,
   openCollections,
   visit,
+  THEMES_AND_SIZES,
 } from './support/collections';
 
 // The demo agent's collections at work point 2, newest first: 704 a draft of Magazin Universal
@@ -185,12 +186,7 @@ test.describe('collection list', () => {
     await expect(page).toHaveURL(/\/incasare\?idDoc=\d+$/);
   });
 
-  for (const [theme, size] of [
-    ['light', { width: 390, height: 844 }],
-    ['dark', { width: 390, height: 844 }],
-    ['light', { width: 1280, height: 800 }],
-    ['dark', { width: 1280, height: 800 }],
-  ] as const)
+  for (const [theme, size] of THEMES_AND_SIZES)
     test(`no accessibility violations, ${theme} theme, ${size.width} px wide`, async ({
       page,
       backoffice,
