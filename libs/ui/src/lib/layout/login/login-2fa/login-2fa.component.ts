@@ -9,7 +9,6 @@ import {
   signal,
 } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { AuthService } from '@core/auth';
 import { ToastService } from '../../../toast';
 import { IconComponent } from '../../../icon';
@@ -17,6 +16,7 @@ import { IconComponent } from '../../../icon';
 const DEFAULT_MESSAGE =
   'Un cod de verificare a fost trimis pe adresa ta de email. Introdu codul pentru a continua.';
 const DEFAULT_COOLDOWN_SECONDS = 60;
+const CODE_PATTERN = /^\d{6}$/;
 
 /** The error body's text field, when it holds a non-empty text. */
 function bodyText(error: unknown, field: string): string {
@@ -36,7 +36,7 @@ function bodyValue(error: unknown, field: string): unknown {
 /** The second step of a password sign-in: the 6-digit code sent by e-mail. */
 @Component({
   selector: 'app-login-2fa',
-  imports: [IconComponent, ReactiveFormsModule],
+  imports: [IconComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './login-2fa.component.html',
   styleUrl: './login-2fa.component.scss',
@@ -52,18 +52,12 @@ export class Login2faComponent {
   readonly backToLogin = output<void>();
   readonly verified = output<void>();
 
-  protected readonly codeForm = new FormGroup({
-    code: new FormControl('', {
-      nonNullable: true,
-      validators: [
-        Validators.required,
-        Validators.minLength(6),
-        Validators.maxLength(6),
-        Validators.pattern(/^\d{6}$/),
-      ],
-    }),
-  });
-  private readonly codeValid = signal(false);
+  /** The code as typed; only six digits and nothing else can be sent. */
+  protected readonly code = signal('');
+  /** Left once (or submitted): only then does a wrong code show its hint. */
+  private readonly codeTouched = signal(false);
+  private readonly codeValid = computed(() => CODE_PATTERN.test(this.code()));
+  protected readonly codeHint = computed(() => !this.codeValid() && this.codeTouched());
 
   protected readonly loading = signal(false);
   protected readonly resending = signal(false);
@@ -75,36 +69,44 @@ export class Login2faComponent {
   private cooldownInterval: ReturnType<typeof setInterval> | null = null;
 
   constructor() {
-    this.codeForm.statusChanges.subscribe(() => this.codeValid.set(this.codeForm.valid));
     inject(DestroyRef).onDestroy(() => this.clearCooldownInterval());
   }
 
-  protected get codeHint(): boolean {
-    const c = this.codeForm.controls.code;
-    return c.invalid && c.touched;
+  protected onCodeInput(event: Event): void {
+    this.code.set((event.target as HTMLInputElement).value);
+  }
+
+  protected onCodeBlur(): void {
+    this.codeTouched.set(true);
+  }
+
+  protected onFormSubmit(event: Event): void {
+    // The page stays; the code goes through the service.
+    event.preventDefault();
+    void this.onVerify();
   }
 
   async onVerify(): Promise<void> {
-    if (this.codeForm.invalid) {
-      this.codeForm.controls.code.markAsTouched();
+    if (!this.codeValid()) {
+      this.codeTouched.set(true);
       return;
     }
     if (this.loading()) return;
-    const code = this.codeForm.controls.code.value;
+    const code = this.code();
     this.loading.set(true);
     try {
       const answer = await this.auth.verifyTwoFactor(this.tenant(), code, this.twoFactorToken());
       this.loading.set(false);
       if (!answer) {
         // A 2xx without a body opened no session.
-        this.codeForm.controls.code.setValue('');
+        this.code.set('');
         this.toast.error('Eroare la verificarea codului. Încercați din nou.', 10);
         return;
       }
       this.verified.emit();
     } catch (error) {
       this.loading.set(false);
-      this.codeForm.controls.code.setValue('');
+      this.code.set('');
       this.onVerifyFailed(error);
     }
   }

@@ -10,7 +10,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import {
@@ -50,7 +49,7 @@ const nonEmpty = (v: unknown): v is string => typeof v === 'string' && v !== '';
  */
 @Component({
   selector: 'app-login-auth',
-  imports: [IconComponent, ReactiveFormsModule],
+  imports: [IconComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './login-auth.component.html',
   styleUrl: './login-auth.component.scss',
@@ -65,11 +64,14 @@ export class LoginAuthComponent {
   readonly twoFactorRequired = output<TwoFactorChallenge>();
   readonly deviceApprovalRequired = output<DeviceApprovalEvent>();
 
-  protected readonly form = new FormGroup({
-    tenant: new FormControl('', { nonNullable: true, validators: Validators.required }),
-    username: new FormControl('', { nonNullable: true, validators: Validators.required }),
-    password: new FormControl('', { nonNullable: true, validators: Validators.required }),
-  });
+  // What the agent typed, field by field; every field is required.
+  protected readonly tenant = signal('');
+  protected readonly username = signal('');
+  protected readonly password = signal('');
+  /** Fields left at least once (or submitted): only these show their message. */
+  private readonly touched = signal<ReadonlySet<Field>>(new Set());
+  /** Fields the agent typed in; browser-filled text in the others is wiped after the first render. */
+  private readonly typed = new Set<Field>();
 
   protected readonly loading = this.auth.loading;
   private readonly fido2 = inject(Fido2AuthService);
@@ -103,17 +105,41 @@ export class LoginAuthComponent {
     this.loadSavedTenants();
     afterNextRender(() => {
       this.tenantInput().nativeElement.focus();
-      const { username, password } = this.form.controls;
-      if (!username.dirty && !password.dirty) {
-        username.setValue('');
-        password.setValue('');
+      if (!this.typed.has('username') && !this.typed.has('password')) {
+        this.usernameInput().nativeElement.value = '';
+        this.passwordInput().nativeElement.value = '';
+        this.username.set('');
+        this.password.set('');
       }
     });
   }
 
   protected invalid(field: Field): boolean {
-    const c = this.form.controls[field];
-    return c.invalid && c.touched;
+    return this.field(field)() === '' && this.touched().has(field);
+  }
+
+  protected onInput(field: Field, event: Event): void {
+    this.typed.add(field);
+    this.field(field).set((event.target as HTMLInputElement).value);
+    if (field === 'tenant') this.showTenantDropdown.set(false);
+  }
+
+  protected onFormSubmit(event: Event): void {
+    // The page stays; the sign-in goes through the service.
+    event.preventDefault();
+    void this.onSubmit();
+  }
+
+  private field(field: Field) {
+    return field === 'tenant' ? this.tenant : field === 'username' ? this.username : this.password;
+  }
+
+  protected touch(...fields: Field[]): void {
+    this.touched.update((set) => new Set([...set, ...fields]));
+  }
+
+  private values(): { tenant: string; username: string; password: string } {
+    return { tenant: this.tenant(), username: this.username(), password: this.password() };
   }
 
   // The attribute is dropped at once, not at the next render, so keys typed right after the focus
@@ -138,12 +164,12 @@ export class LoginAuthComponent {
 
   async onSubmit(): Promise<void> {
     if (this.loading() || this.navigating()) return;
-    if (this.form.invalid) {
-      this.form.markAllAsTouched();
+    const { tenant, username, password } = this.values();
+    if (!tenant || !username || !password) {
+      this.touch('tenant', 'username', 'password');
       this.focusFirstEmptyField();
       return;
     }
-    const { tenant, username, password } = this.form.getRawValue();
     let answer;
     try {
       answer = await this.auth.login(tenant, { username, password });
@@ -185,7 +211,7 @@ export class LoginAuthComponent {
       return;
     }
     if (this.auth.isDeviceApprovalRequired(error)) {
-      const { tenant, username, password } = this.form.getRawValue();
+      const { tenant, username, password } = this.values();
       this.deviceApprovalRequired.emit({
         data: (error as HttpErrorResponse).error,
         credentials: { tenant, username, password },
@@ -224,10 +250,9 @@ export class LoginAuthComponent {
   }
 
   private async passkeyRoad(): Promise<void> {
-    const tenantControl = this.form.controls.tenant;
-    const tenant = tenantControl.value;
+    const tenant = this.tenant();
     if (!tenant) {
-      tenantControl.markAsTouched();
+      this.touch('tenant');
       this.tenantInput().nativeElement.focus();
       return;
     }
@@ -301,7 +326,7 @@ export class LoginAuthComponent {
   }
 
   focusFirstEmptyField(): void {
-    const v = this.form.getRawValue();
+    const v = this.values();
     const target = !v.tenant
       ? this.tenantInput()
       : !v.username
@@ -320,7 +345,7 @@ export class LoginAuthComponent {
       this.savedTenants.set(map);
       if (converted) void this.storage.setItem(TENANTS_STORAGE_KEY, JSON.stringify(map));
       const codes = Object.keys(map);
-      if (codes.length === 1) this.form.controls.tenant.setValue(codes[0]!);
+      if (codes.length === 1) this.tenant.set(codes[0]!);
     } catch (error) {
       console.error('Error loading saved tenants:', error);
     }
@@ -346,7 +371,7 @@ export class LoginAuthComponent {
       const remaining = withoutTenant(this.savedTenants(), code);
       console.log('[LoginAuth] Deleting tenant:', code, 'Remaining:', remaining);
       this.savedTenants.set(remaining);
-      if (this.form.controls.tenant.value === code) this.form.controls.tenant.setValue('');
+      if (this.tenant() === code) this.tenant.set('');
       if (Object.keys(remaining).length === 0) this.showTenantDropdown.set(false);
       await this.storage.setItem(TENANTS_STORAGE_KEY, JSON.stringify(remaining));
       console.log('[LoginAuth] Tenant deleted:', code);
@@ -360,12 +385,8 @@ export class LoginAuthComponent {
     this.showTenantDropdown.update((open) => !open);
   }
 
-  protected onTenantTyping(): void {
-    this.showTenantDropdown.set(false);
-  }
-
   async selectTenant(code: string): Promise<void> {
-    this.form.controls.tenant.setValue(code);
+    this.tenant.set(code);
     this.showTenantDropdown.set(false);
     await this.checkExistingAuth(code);
   }
