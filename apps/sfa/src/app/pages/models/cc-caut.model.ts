@@ -1,4 +1,5 @@
-import { date, num, raw, text, type WireFlag, type WireRow } from './wire';
+import { date } from './wire-date';
+import { num, raw, text, type WireFlag, type WireRow } from './wire';
 
 /** One row of the order list. */
 export interface CcCaut {

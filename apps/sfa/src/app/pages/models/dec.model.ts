@@ -1,4 +1,5 @@
-import { date, raw, text, type WireFlag, type WireRow } from './wire';
+import { date } from './wire-date';
+import { raw, text, type WireFlag, type WireRow } from './wire';
 
 /** The header of a collection document. */
 export interface Dec {

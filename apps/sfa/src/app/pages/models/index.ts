@@ -1,5 +1,7 @@
+// Types may come from here. Code imports a mapper from its own file: importing a value through
+// this list makes a page reach every model, and the bundle then gives them all to each page.
 export type { WireFlag, WireRow } from './wire';
-export { parseWireDate } from './wire';
+export { parseWireDate } from './wire-date';
 export { type Partener, mapApiResponseToPartener } from './partener.model';
 export { type Sold, mapApiResponseToSold } from './sold.model';
 export { type Stoc, mapApiResponseToStoc } from './stoc.model';

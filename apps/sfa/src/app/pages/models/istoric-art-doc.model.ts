@@ -1,4 +1,5 @@
-import { date, raw, type WireRow } from './wire';
+import { date } from './wire-date';
+import { raw, type WireRow } from './wire';
 
 /** One invoice line on which the client bought an article. */
 export interface IstoricArtDoc {

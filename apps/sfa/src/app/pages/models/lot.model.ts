@@ -1,4 +1,5 @@
-import { date, raw, type WireRow } from './wire';
+import { date } from './wire-date';
+import { raw, type WireRow } from './wire';
 
 /** One lot (series) of an article in a warehouse; lots are told apart by `idDocSerie`. */
 export interface Lot {

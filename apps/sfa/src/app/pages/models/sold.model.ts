@@ -1,4 +1,5 @@
-import { date, raw, text, type WireRow } from './wire';
+import { date } from './wire-date';
+import { raw, text, type WireRow } from './wire';
 
 /** One unpaid invoice of a client. */
 export interface Sold {

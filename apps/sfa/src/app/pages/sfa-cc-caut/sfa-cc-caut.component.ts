@@ -11,6 +11,7 @@ import { ConfirmDialogService, WizardService, type WizardStep } from '@ui';
 import { offerClientSwitch } from '../client-switch';
 import type { CcArt, CcCaut } from '../models';
 import { SfaService } from '../sfa.service';
+import { SfaCcService } from '../sfa-cc/sfa-cc.service';
 import { formatNumberRo as formatAmount } from '../sfa/format-currency';
 import {
   formatDateFull,
@@ -31,6 +32,7 @@ export const wizardSteps: readonly WizardStep[] = steps;
 })
 export class SfaCcCautComponent {
   private readonly sfa = inject(SfaService);
+  private readonly orders = inject(SfaCcService);
   private readonly dialog = inject(ConfirmDialogService);
   private readonly wizard = inject(WizardService);
   private readonly router = inject(Router);
@@ -79,7 +81,7 @@ export class SfaCcCautComponent {
     }
     this.loading.set(true);
     try {
-      const list = await this.sfa.loadCcCaut(date, this.currentClient()?.id_partener);
+      const list = await this.orders.loadCcCaut(date, this.currentClient()?.id_partener);
       if (request === this.listRequest) this.ccCautList.set(list);
     } finally {
       if (request === this.listRequest) this.loading.set(false);
@@ -112,7 +114,7 @@ export class SfaCcCautComponent {
   async onCcCautSelect(order: CcCaut): Promise<void> {
     const request = ++this.linesRequest;
     this.selectedCcCaut.set(order);
-    const lines = await this.sfa.loadCcCautArt(order.idDoc, this.filterNelivrat() ? 1 : 0);
+    const lines = await this.orders.loadCcCautArt(order.idDoc, this.filterNelivrat() ? 1 : 0);
     if (request === this.linesRequest) this.ccCautArt.set(lines);
   }
 
@@ -132,7 +134,7 @@ export class SfaCcCautComponent {
     if (!idPartener || this.adding()) return;
     this.adding.set(true);
     try {
-      const idDoc = await this.sfa.getCcApp(idPartener);
+      const idDoc = await this.orders.getCcApp(idPartener);
       if (idDoc > 0) await this.router.navigate(['/comanda'], { queryParams: { idDoc } });
     } finally {
       this.adding.set(false);

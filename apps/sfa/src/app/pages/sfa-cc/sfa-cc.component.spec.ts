@@ -7,6 +7,7 @@ import type { Mock } from 'vitest';
 import type { Cc, CcArt, Partener } from '../models';
 import { SfaNavigationService } from '../sfa-navigation.service';
 import { SfaService } from '../sfa.service';
+import { SfaCcService } from './sfa-cc.service';
 import { SfaCcComponent } from './sfa-cc.component';
 
 const order = {
@@ -74,6 +75,7 @@ describe('SfaCcComponent', () => {
       providers: [
         provideRouter([]),
         { provide: SfaService, useValue: sfa },
+        { provide: SfaCcService, useValue: sfa },
         { provide: ToastService, useValue: toast },
         { provide: ConfirmDialogService, useValue: {} },
         { provide: ArtService, useValue: { getImageBlobUrl: async () => '' } },

@@ -19,9 +19,13 @@ import {
   escapeHtml,
   DialogFocusDirective,
 } from '@ui';
-import { type ArtDoc, type Cc, type PartPl, toCcUpLine } from '../models';
+import type { ArtDoc } from '../models/art-doc.model';
+import { toCcUpLine } from '../models/cc-up-line.model';
+import type { Cc } from '../models/cc.model';
+import type { PartPl } from '../models/part-pl.model';
 import { SfaNavigationService } from '../sfa-navigation.service';
 import { SfaService } from '../sfa.service';
+import { SfaCcService } from './sfa-cc.service';
 import { formatCurrency, formatNumberRo as formatAmount } from '../sfa/format-currency';
 import { formatDateFull, isValidDate, parseDateField } from '../sfa/format-date';
 import { type OrderLine, orderTotals, withDiscount, withPrice, withQuantity } from './order-lines';
@@ -83,6 +87,7 @@ const sameDay = (a: Date | undefined, b: Date | undefined) =>
 })
 export class SfaCcComponent {
   private readonly sfa = inject(SfaService);
+  private readonly orders = inject(SfaCcService);
   private readonly dialog = inject(ConfirmDialogService);
   private readonly toast = inject(ToastService);
   private readonly wizard = inject(WizardService);
@@ -200,17 +205,17 @@ export class SfaCcComponent {
       const idDoc = readIdDoc(this.route.snapshot.queryParamMap.get('idDoc'));
       if (idDoc > 0) await this.loadDocument(idDoc);
       else {
-        const cc = await this.sfa.loadCcLast(idClient);
+        const cc = await this.orders.loadCcLast(idClient);
         if (cc) this.applyDocument(cc);
       }
     } finally {
       this.loading.set(false);
     }
-    void this.sfa.loadPartPl(idClient).then((list) => this.partPlList.set(list));
+    void this.orders.loadPartPl(idClient).then((list) => this.partPlList.set(list));
   }
 
   async loadDocument(idDoc: number): Promise<void> {
-    const cc = await this.sfa.loadCc(idDoc);
+    const cc = await this.orders.loadCc(idDoc);
     if (cc) this.applyDocument(cc);
   }
 
@@ -234,7 +239,7 @@ export class SfaCcComponent {
     const request = ++this.linesRequest;
     this.loadingArt.set(true);
     try {
-      const lines = await this.sfa.loadCcArt(cc.idDoc);
+      const lines = await this.orders.loadCcArt(cc.idDoc);
       if (request !== this.linesRequest) return;
       this.ccArt.set(lines);
       this.isDirty.set(false);
@@ -245,7 +250,7 @@ export class SfaCcComponent {
   }
 
   private async rereadOrder(idDoc: number): Promise<void> {
-    const cc = await this.sfa.loadCc(idDoc);
+    const cc = await this.orders.loadCc(idDoc);
     if (cc) this.currentCc.set(cc);
   }
 
@@ -287,7 +292,7 @@ export class SfaCcComponent {
       }
       await this.settled();
     }
-    await this.sfa.ccClear();
+    await this.orders.ccClear();
   }
 
   private async settled(): Promise<void> {
@@ -349,9 +354,9 @@ export class SfaCcComponent {
 
   /** Asks whether the number may be used; a refusal shows the reason and the next free number. */
   private async refusedNumber(idDoc: number): Promise<{ next: number } | null> {
-    const why = await this.sfa.ccNrVer(idDoc, this.numarDocument());
+    const why = await this.orders.ccNrVer(idDoc, this.numarDocument());
     if (why === '') return null;
-    const next = await this.sfa.ccNrNext(idDoc);
+    const next = await this.orders.ccNrNext(idDoc);
     await this.dialog.infoHtml(
       'Număr invalid',
       `${escapeHtml(why)}<br><br><b>Următorul număr disponibil: ${escapeHtml(next)}</b>`,
@@ -419,7 +424,7 @@ export class SfaCcComponent {
     this.headerSaves.update((n) => n + 1);
     try {
       const ok = await this.track(
-        this.sfa.ccUp(
+        this.orders.ccUp(
           cc.idDoc,
           values.idClientPl,
           values.numarDocument,
@@ -446,7 +451,7 @@ export class SfaCcComponent {
     const edits = this.editCount;
     const save = ++this.saveCount;
     return this.track(
-      this.sfa
+      this.orders
         .ccUp(
           cc.idDoc,
           values.idClientPl,
@@ -484,7 +489,7 @@ export class SfaCcComponent {
     const request = ++this.infoRequest;
     this.loadingArtInfo.set(true);
     const when = isValidDate(cc.dataLivrare) ? cc.dataLivrare : this.dataLivrare();
-    void this.sfa
+    void this.orders
       .loadArtDoc(cc.idDoc, when, art.idArticol)
       .then((info) => {
         // Only the latest selection's answer is shown; an empty answer keeps the bar as it was.
@@ -563,7 +568,7 @@ export class SfaCcComponent {
     const line = list[at]!;
     const after = at > 0 ? list[at - 1]!.idx : null;
     this.ccArt.set(list.filter((l) => l.idx !== idx));
-    if (await this.sfa.delDocIesArt(idDoc, idx)) return;
+    if (await this.orders.delDocIesArt(idDoc, idx)) return;
     const now = this.ccArt();
     const prev = after === null ? -1 : now.findIndex((l) => l.idx === after);
     const put = after === null ? 0 : prev >= 0 ? prev + 1 : Math.min(at, now.length);
@@ -589,14 +594,14 @@ export class SfaCcComponent {
       this.loadingArt.set(true);
       const request = ++this.linesRequest;
       const shown = this.ccArt().length;
-      const lines = await this.sfa.ccArtAppAll(cc.idDoc);
+      const lines = await this.orders.ccArtAppAll(cc.idDoc);
       if (lines.length > 0 || shown === 0) {
         this.ccArt.set(lines);
         this.resolveCcArtThumbnails(lines);
       } else {
         // The same empty answer stands for a failure: the lines shown stay, read again.
         this.toast.error('Eroare la preluarea articolelor anterioare');
-        const again = await this.sfa.loadCcArt(cc.idDoc);
+        const again = await this.orders.loadCcArt(cc.idDoc);
         if (again.length > 0 && request === this.linesRequest) {
           this.ccArt.set(again);
           this.resolveCcArtThumbnails(again);
@@ -690,12 +695,12 @@ export class SfaCcComponent {
         return;
       }
       this.actionRunning.set(true);
-      const why = await this.sfa.ccValidareVer(cc.idDoc, 0);
+      const why = await this.orders.ccValidareVer(cc.idDoc, 0);
       if (why !== '') {
         this.toast.error(why);
         return;
       }
-      if (await this.sfa.ccValidare(cc.idDoc)) {
+      if (await this.orders.ccValidare(cc.idDoc)) {
         this.toast.success('Comanda a fost validată');
         await this.loadDocument(cc.idDoc);
       } else this.toast.error(ACTION_FAILED);
@@ -730,12 +735,12 @@ export class SfaCcComponent {
     try {
       if (!(await this.dialog.confirm(title, question))) return;
       this.actionRunning.set(true);
-      const why = await this.sfa.ccEaVer(cc.idDoc, ea);
+      const why = await this.orders.ccEaVer(cc.idDoc, ea);
       if (why !== '') {
         this.toast.error(why);
         return;
       }
-      if (await this.sfa.ccEa(cc.idDoc, ea)) {
+      if (await this.orders.ccEa(cc.idDoc, ea)) {
         this.toast.success(done);
         await this.loadDocument(cc.idDoc);
       } else this.toast.error(ACTION_FAILED);

@@ -11,6 +11,7 @@ import { ConfirmDialogService, WizardService, type WizardStep } from '@ui';
 import { offerClientSwitch } from '../client-switch';
 import type { DecCaut, DecTipDoc } from '../models';
 import { SfaService } from '../sfa.service';
+import { SfaDecService } from '../sfa-dec/sfa-dec.service';
 import { formatNumberRo } from '../sfa/format-currency';
 import steps from './sfa-dec-caut.wiz.json';
 
@@ -29,6 +30,7 @@ export const wizardSteps: readonly WizardStep[] = steps;
 })
 export class SfaDecCautComponent {
   private readonly sfa = inject(SfaService);
+  private readonly collections = inject(SfaDecService);
   private readonly dialog = inject(ConfirmDialogService);
   private readonly wizard = inject(WizardService);
   private readonly router = inject(Router);
@@ -67,7 +69,7 @@ export class SfaDecCautComponent {
   async initialize(): Promise<void> {
     this.loading.set(true);
     try {
-      this.tipuriDoc.set(await this.sfa.loadDecTipDoc());
+      this.tipuriDoc.set(await this.collections.loadDecTipDoc());
       await this.loadDecCaut();
     } finally {
       this.loading.set(false);
@@ -75,7 +77,7 @@ export class SfaDecCautComponent {
   }
 
   async loadDecCaut(): Promise<void> {
-    this.decCautList.set(await this.sfa.loadDecCaut());
+    this.decCautList.set(await this.collections.loadDecCaut());
   }
 
   protected onTipChange(value: string): void {
@@ -111,7 +113,7 @@ export class SfaDecCautComponent {
     if (!idPartener || this.adding()) return;
     this.adding.set(true);
     try {
-      const idDoc = await this.sfa.getDecApp(idPartener);
+      const idDoc = await this.collections.getDecApp(idPartener);
       if (idDoc > 0) await this.router.navigate(['/incasare'], { queryParams: { idDoc } });
     } finally {
       this.adding.set(false);

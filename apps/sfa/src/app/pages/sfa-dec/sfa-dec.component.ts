@@ -18,9 +18,14 @@ import {
   type WizardStep,
 } from '@ui';
 import { NativeBluetoothPrintService } from '@ui/bluetooth-print';
-import { type Dec, type DecDoc, type DecTipDoc, type DocBloc, toDecUpLine } from '../models';
+import type { DecDoc } from '../models/dec-doc.model';
+import type { DecTipDoc } from '../models/dec-tip-doc.model';
+import { toDecUpLine } from '../models/dec-up-line.model';
+import type { Dec } from '../models/dec.model';
+import type { DocBloc } from '../models/doc-bloc.model';
 import { SfaNavigationService } from '../sfa-navigation.service';
 import { SfaService } from '../sfa.service';
+import { SfaDecService } from './sfa-dec.service';
 import { formatCurrency, formatNumberRo } from '../sfa/format-currency';
 import { formatDateRo, isValidDate, parseDateField } from '../sfa/format-date';
 import { TIP_BLOC_CHITANTA, TIP_DOC_CHITANTA } from './collection-constants';
@@ -59,6 +64,7 @@ function dayText(d: Date): string {
 })
 export class SfaDecComponent {
   private readonly sfa = inject(SfaService);
+  private readonly collections = inject(SfaDecService);
   private readonly navigation = inject(SfaNavigationService);
   private readonly wizard = inject(WizardService);
   private readonly dialog = inject(ConfirmDialogService);
@@ -144,8 +150,8 @@ export class SfaDecComponent {
     this.loading.set(true);
     try {
       const [tipuri, blocuri] = await Promise.all([
-        this.sfa.loadDecTipDoc(),
-        this.sfa.loadDocBloc(TIP_BLOC_CHITANTA, 0),
+        this.collections.loadDecTipDoc(),
+        this.collections.loadDocBloc(TIP_BLOC_CHITANTA, 0),
       ]);
       this.tipuriDoc.set(tipuri);
       this.blocuri.set(blocuri);
@@ -156,7 +162,7 @@ export class SfaDecComponent {
       }
       const idPartener = this.currentClient()?.id_partener;
       if (idPartener) {
-        const last = await this.sfa.loadDecLast(idPartener);
+        const last = await this.collections.loadDecLast(idPartener);
         if (last) await this.loadDocument(last.idDoc);
       }
     } finally {
@@ -167,7 +173,7 @@ export class SfaDecComponent {
   async loadDocument(idDoc: number): Promise<void> {
     this.loadingDoc.set(true);
     try {
-      const dec = await this.sfa.loadDec(idDoc);
+      const dec = await this.collections.loadDec(idDoc);
       if (!dec) return;
       this.currentDec.set(dec);
       this.selectedTipDoc.set(finiteOrNull(dec.idTipDoc));
@@ -177,7 +183,7 @@ export class SfaDecComponent {
       // A record without a due date keeps the one the form holds.
       if (dec.dataScadenta) this.dataScadenta.set(dec.dataScadenta);
       this.spreadReference = this.valoare();
-      this.decDocs.set(await this.sfa.loadDecDoc(idDoc));
+      this.decDocs.set(await this.collections.loadDecDoc(idDoc));
       this.savedState = this.formState();
     } finally {
       this.loadingDoc.set(false);
@@ -188,15 +194,15 @@ export class SfaDecComponent {
     const dec = this.currentDec();
     if (!dec || this.isValid()) return;
     if (this.selectedTipDoc() === TIP_DOC_CHITANTA) {
-      const idBloc = await this.sfa.decChitantaIdBloc();
+      const idBloc = await this.collections.decChitantaIdBloc();
       this.selectedBloc.set(idBloc);
       if (idBloc > 0) {
-        this.numarDocument.set(await this.sfa.decChitantaNrNext(idBloc));
+        this.numarDocument.set(await this.collections.decChitantaNrNext(idBloc));
       } else {
         const blocuri = this.blocuri();
         if (blocuri.length === 1) {
           this.selectedBloc.set(blocuri[0]!.idBloc);
-          this.numarDocument.set(await this.sfa.decChitantaNrNext(blocuri[0]!.idBloc));
+          this.numarDocument.set(await this.collections.decChitantaNrNext(blocuri[0]!.idBloc));
         }
       }
     } else {
@@ -209,7 +215,7 @@ export class SfaDecComponent {
   async onBlocChange(): Promise<void> {
     const idBloc = this.selectedBloc();
     if (!this.currentDec() || this.isValid() || !idBloc) return;
-    this.numarDocument.set(await this.sfa.decChitantaNrNext(idBloc));
+    this.numarDocument.set(await this.collections.decChitantaNrNext(idBloc));
   }
 
   protected onNumarInput(field: HTMLInputElement): void {
@@ -228,9 +234,13 @@ export class SfaDecComponent {
   /** True when the book accepts the number; otherwise the agent gets the next free one. */
   private async checkReceiptNumber(idDoc: number, idBloc: number): Promise<boolean> {
     // An emptied number sends nothing and answers "Eroare la verificare": the proposal follows.
-    const refusal = await this.sfa.decChitantaNrVer(idDoc, idBloc, this.numarDocument() as number);
+    const refusal = await this.collections.decChitantaNrVer(
+      idDoc,
+      idBloc,
+      this.numarDocument() as number,
+    );
     if (refusal === '') return true;
-    const next = await this.sfa.decChitantaNrNext(idBloc);
+    const next = await this.collections.decChitantaNrNext(idBloc);
     await this.dialog.infoHtml(
       'Număr invalid',
       `${escapeHtml(refusal)}<br><br><b>Următorul număr disponibil: ${escapeHtml(next)}</b>`,
@@ -261,7 +271,7 @@ export class SfaDecComponent {
     this.loadingDoc.set(true);
     const state = this.formState();
     try {
-      const ok = await this.sfa.decUp(
+      const ok = await this.collections.decUp(
         dec.idDoc,
         this.selectedTipDoc() ?? dec.idTipDoc,
         this.selectedBloc() ?? 0,
@@ -310,8 +320,8 @@ export class SfaDecComponent {
     try {
       if (!this.compensare()) {
         const shown = this.decDocs();
-        if (await this.sfa.decUpVal(dec.idDoc, amount)) this.spreadReference = amount;
-        const lines = await this.sfa.loadDecDoc(dec.idDoc);
+        if (await this.collections.decUpVal(dec.idDoc, amount)) this.spreadReference = amount;
+        const lines = await this.collections.loadDecDoc(dec.idDoc);
         // The line read answers an empty list for a failure too: with invoices on the screen that
         // is a failure, and saving now would write the lines away.
         if (lines.length === 0 && shown.length > 0) {
@@ -376,7 +386,7 @@ export class SfaDecComponent {
       }
       // Stale data is never validated: a failed save (already reported) ends here.
       if (!(await this.saveDocument())) return;
-      const refusal = await this.sfa.decValidareVer(dec.idDoc);
+      const refusal = await this.collections.decValidareVer(dec.idDoc);
       if (refusal !== '') {
         this.toast.error(refusal);
         return;
@@ -388,7 +398,7 @@ export class SfaDecComponent {
       if (!agreed) return;
       this.saving.set(true);
       try {
-        if (await this.sfa.decValidare(dec.idDoc)) await this.loadDocument(dec.idDoc);
+        if (await this.collections.decValidare(dec.idDoc)) await this.loadDocument(dec.idDoc);
         else this.toast.error('Documentul nu a putut fi validat.');
       } finally {
         this.saving.set(false);
@@ -410,9 +420,9 @@ export class SfaDecComponent {
       if (!agreed) return;
       this.saving.set(true);
       try {
-        const refusal = await this.sfa.decAnulareVer(dec.idDoc);
+        const refusal = await this.collections.decAnulareVer(dec.idDoc);
         if (refusal !== '') this.toast.error(refusal);
-        else if (await this.sfa.decAnulare(dec.idDoc)) await this.loadDocument(dec.idDoc);
+        else if (await this.collections.decAnulare(dec.idDoc)) await this.loadDocument(dec.idDoc);
         else this.toast.error('Documentul nu a putut fi anulat.');
       } finally {
         this.saving.set(false);
@@ -447,7 +457,7 @@ export class SfaDecComponent {
   }
 
   private async print(idDoc: number): Promise<void> {
-    const bytes = await this.sfa.getChitantaTipizat(idDoc);
+    const bytes = await this.collections.getChitantaTipizat(idDoc);
     if (!bytes || bytes.length === 0) {
       this.toast.error('Nu s-au putut obține datele pentru tipărire');
       return;
@@ -520,7 +530,7 @@ export class SfaDecComponent {
     if (this.isEditable() && this.formState() !== this.savedState) this.saveInBackground();
     // `dec-clear` removes empty drafts: it must reach the server after every save of this screen.
     const saves = [...this.pendingSaves];
-    void Promise.allSettled(saves).then(() => this.sfa.decClear());
+    void Promise.allSettled(saves).then(() => this.collections.decClear());
   }
 }
 

@@ -4,6 +4,7 @@ import { Router, provideRouter } from '@angular/router';
 import type { Mock } from 'vitest';
 import type { IstoricArt, IstoricArtDoc, Partener } from '../models';
 import { SfaService } from '../sfa.service';
+import { SfaIstoricService } from './sfa-istoric.service';
 import { SfaIstoricComponent } from './sfa-istoric.component';
 
 const ARTS: IstoricArt[] = [
@@ -52,7 +53,11 @@ describe('SfaIstoricComponent', () => {
       loadIstoricDoc: vi.fn(async () => [] as IstoricArtDoc[]),
     };
     TestBed.configureTestingModule({
-      providers: [provideRouter([]), { provide: SfaService, useValue: sfa }],
+      providers: [
+        provideRouter([]),
+        { provide: SfaService, useValue: sfa },
+        { provide: SfaIstoricService, useValue: sfa },
+      ],
     });
     navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true) as Mock;
     fixture = TestBed.createComponent(SfaIstoricComponent);

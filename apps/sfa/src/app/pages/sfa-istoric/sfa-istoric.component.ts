@@ -4,6 +4,7 @@ import type { IstoricArt, IstoricArtDoc } from '../models';
 import { formatNumberRo } from '../sfa/format-currency';
 import { formatDateRo } from '../sfa/format-date';
 import { SfaService } from '../sfa.service';
+import { SfaIstoricService } from './sfa-istoric.service';
 
 const NO_DOCS: readonly IstoricArtDoc[] = [];
 
@@ -16,6 +17,7 @@ const NO_DOCS: readonly IstoricArtDoc[] = [];
 })
 export class SfaIstoricComponent {
   private readonly sfa = inject(SfaService);
+  private readonly history = inject(SfaIstoricService);
   private readonly router = inject(Router);
 
   protected readonly currentClient = this.sfa.currentClient;
@@ -49,7 +51,7 @@ export class SfaIstoricComponent {
     this.loadingArticolIds.set(new Set());
     try {
       this.istoricArt.set(
-        await this.sfa.loadIstoric(this.clientId(), this.sfa.getImplicitGestiune()),
+        await this.history.loadIstoric(this.clientId(), this.sfa.getImplicitGestiune()),
       );
     } finally {
       this.loading.set(false);
@@ -83,7 +85,7 @@ export class SfaIstoricComponent {
     const closing = this.closings.get(id) ?? 0;
     this.loadingArticolIds.update((s) => new Set(s).add(id));
     try {
-      const docs = await this.sfa.loadIstoricDoc(
+      const docs = await this.history.loadIstoricDoc(
         this.clientId(),
         this.sfa.getImplicitGestiune(),
         id,

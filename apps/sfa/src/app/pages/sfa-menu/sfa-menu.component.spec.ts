@@ -7,6 +7,7 @@ import { shellRuntimeDouble } from '@core/testing/platform';
 import { ConfirmDialogService, WizardService } from '@ui';
 import type { Partener } from '../models';
 import { SfaService } from '../sfa.service';
+import { SfaPartService } from '../sfa-part/sfa-part.service';
 import { POSITION_SOURCES, type PositionSources } from './device-position';
 import { SfaMenuComponent, wizardSteps } from './sfa-menu.component';
 
@@ -69,6 +70,7 @@ describe('SfaMenuComponent', () => {
       providers: [
         provideRouter([]),
         { provide: SfaService, useValue: sfa },
+        { provide: SfaPartService, useValue: sfa },
         { provide: WizardService, useValue: wizard },
         { provide: ConfirmDialogService, useValue: dialog },
         { provide: AuthService, useValue: { currentUser: signal(user as unknown as SessionUser) } },

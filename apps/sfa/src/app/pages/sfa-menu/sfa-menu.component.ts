@@ -12,6 +12,7 @@ import { ConfirmDialogService, WizardService, type WizardStep } from '@ui';
 import { MapViewerComponent, type MapViewerData } from '@ui/map-viewer';
 import type { PartLocationRequest } from '../models';
 import { SfaService } from '../sfa.service';
+import { SfaPartService } from '../sfa-part/sfa-part.service';
 import { formatCurrency } from '../sfa/format-currency';
 import { type DevicePosition, currentPositionReader } from './device-position';
 import steps from './sfa-menu.wiz.json';
@@ -36,6 +37,7 @@ interface MenuCard {
 })
 export class SfaMenuComponent {
   private readonly sfa = inject(SfaService);
+  private readonly partData = inject(SfaPartService);
   private readonly auth = inject(AuthService);
   private readonly wizard = inject(WizardService);
   private readonly dialog = inject(ConfirmDialogService);
@@ -203,7 +205,7 @@ export class SfaMenuComponent {
     };
     // The position itself stays out of the console.
     console.log('Saving location request:', { IdPartener: idPartener, hasCoordinates: true });
-    const saved = await this.sfa.updatePartLocation(request);
+    const saved = await this.partData.updatePartLocation(request);
     if (!saved) {
       await this.dialog.error('Eroare', 'Eroare la salvare locație');
       return;

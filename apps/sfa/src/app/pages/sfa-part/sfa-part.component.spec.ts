@@ -5,6 +5,7 @@ import { Router, provideRouter } from '@angular/router';
 import { ConfirmDialogService } from '@ui';
 import type { Judet, PartEdit, Partener } from '../models';
 import { SfaService } from '../sfa.service';
+import { SfaPartService } from './sfa-part.service';
 import { SfaPartComponent } from './sfa-part.component';
 
 const company: PartEdit = {
@@ -64,6 +65,7 @@ describe('SfaPartComponent', () => {
       providers: [
         provideRouter([]),
         { provide: SfaService, useValue: sfa },
+        { provide: SfaPartService, useValue: sfa },
         { provide: ConfirmDialogService, useValue: dialog },
       ],
     });

@@ -4,6 +4,7 @@ import { Router } from '@angular/router';
 import { ConfirmDialogService } from '@ui';
 import type { Judet, PartEdit, PartUpdateRequest } from '../models';
 import { SfaService } from '../sfa.service';
+import { SfaPartService } from './sfa-part.service';
 
 const text = (v: unknown): string => (v == null ? '' : String(v));
 
@@ -17,6 +18,7 @@ const text = (v: unknown): string => (v == null ? '' : String(v));
 })
 export class SfaPartComponent {
   private readonly sfa = inject(SfaService);
+  private readonly partData = inject(SfaPartService);
   private readonly dialog = inject(ConfirmDialogService);
   private readonly router = inject(Router);
 
@@ -62,8 +64,8 @@ export class SfaPartComponent {
     this.loading.set(true);
     try {
       const [judete, record] = await Promise.all([
-        this.sfa.loadJudete(),
-        this.sfa.loadPartEdit(client.id_partener),
+        this.partData.loadJudete(),
+        this.partData.loadPartEdit(client.id_partener),
       ]);
       console.log('Loaded judete:', judete.length, 'items');
       console.log('Loaded partData:', { idPartener: record?.idPartener ?? null });
@@ -129,7 +131,7 @@ export class SfaPartComponent {
       const request = this.buildRequest(idPartener);
       // Phone and e-mail stay out of the console.
       console.log('Saving part request:', { IdPartener: request.IdPartener });
-      const ok = await this.sfa.updatePart(request);
+      const ok = await this.partData.updatePart(request);
       if (ok) await this.dialog.info('Succes', 'Datele au fost salvate');
       else await this.dialog.error('Eroare', 'Eroare la salvare');
     } finally {

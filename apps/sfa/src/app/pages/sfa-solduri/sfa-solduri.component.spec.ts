@@ -5,6 +5,7 @@ import { AuthService } from '@core/auth';
 import type { Mock } from 'vitest';
 import type { Partener, Sold } from '../models';
 import { SfaService } from '../sfa.service';
+import { SfaSolduriService } from './sfa-solduri.service';
 import { SfaSolduriComponent } from './sfa-solduri.component';
 
 const sold = (o: Partial<Sold>): Sold => ({
@@ -29,10 +30,8 @@ describe('SfaSolduriComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
-        {
-          provide: SfaService,
-          useValue: { currentClient: signal(client as Partener | null), loadSolduri },
-        },
+        { provide: SfaService, useValue: { currentClient: signal(client as Partener | null) } },
+        { provide: SfaSolduriService, useValue: { loadSolduri } },
         { provide: AuthService, useValue: { currentUser: signal({ denFirma: 'Firma' }) } },
       ],
     });

@@ -14,6 +14,7 @@ import type { Sold } from '../models';
 import { formatCurrency, formatNumberRo } from '../sfa/format-currency';
 import { formatDateRo } from '../sfa/format-date';
 import { SfaService } from '../sfa.service';
+import { SfaSolduriService } from './sfa-solduri.service';
 import {
   REPORT_TITLE,
   generatePdf,
@@ -35,6 +36,7 @@ import {
 })
 export class SfaSolduriComponent {
   private readonly sfa = inject(SfaService);
+  private readonly balances = inject(SfaSolduriService);
   private readonly auth = inject(AuthService);
   private readonly router = inject(Router);
   private readonly share = inject(NativeShareService);
@@ -67,7 +69,7 @@ export class SfaSolduriComponent {
     if (!id) return;
     this.loading.set(true);
     try {
-      this.solduri.set(await this.sfa.loadSolduri(id));
+      this.solduri.set(await this.balances.loadSolduri(id));
     } finally {
       this.loading.set(false);
     }

@@ -4,6 +4,7 @@ import { ArtService } from '@ui/art-viewer';
 import { Subject, defer } from 'rxjs';
 import type { ArtCursorItem, ArtCursorPage, Lot } from '../models';
 import { SfaService } from '../sfa.service';
+import { SfaStocService } from './sfa-stoc.service';
 import { SfaStocComponent } from './sfa-stoc.component';
 
 type Page = ArtCursorPage<ArtCursorItem>;
@@ -59,6 +60,7 @@ describe('SfaStocComponent', () => {
       providers: [
         provideRouter([]),
         { provide: SfaService, useValue: sfa },
+        { provide: SfaStocService, useValue: sfa },
         { provide: ArtService, useValue: { getImageBlobUrl: async () => '' } },
       ],
     });

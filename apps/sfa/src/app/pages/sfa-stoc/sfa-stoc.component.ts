@@ -5,7 +5,9 @@ import { ArtImageModalComponent, ArtService, createArtImageModal } from '@ui/art
 import { EMPTY, Subject, catchError, debounceTime, firstValueFrom, of, switchMap, tap } from 'rxjs';
 import type { ArtCursorItem, ArtCursorPage, Lot } from '../models';
 import { type HighlightPart, highlightParts } from '../search-highlight';
-import { SfaService, searchArtDebounce, searchArtLength } from '../sfa.service';
+import { searchArtDebounce, searchArtLength } from '../article-search';
+import { SfaService } from '../sfa.service';
+import { SfaStocService } from './sfa-stoc.service';
 import { formatNumberRo } from '../sfa/format-currency';
 import { formatDateRo } from '../sfa/format-date';
 
@@ -32,6 +34,7 @@ const NO_PAGE: ArtCursorPage<ArtCursorItem> = {
 })
 export class SfaStocComponent {
   private readonly sfa = inject(SfaService);
+  private readonly stock = inject(SfaStocService);
   private readonly art = inject(ArtService);
   private readonly router = inject(Router);
 
@@ -74,7 +77,7 @@ export class SfaStocComponent {
         switchMap((text) =>
           text.length < searchArtLength
             ? EMPTY
-            : this.sfa.loadArt(this.idGestiune, text).pipe(catchError(() => of(NO_PAGE))),
+            : this.stock.loadArt(this.idGestiune, text).pipe(catchError(() => of(NO_PAGE))),
         ),
         takeUntilDestroyed(),
       )
@@ -100,7 +103,7 @@ export class SfaStocComponent {
     this.loadingMore.set(true);
     try {
       const page = await firstValueFrom(
-        this.sfa.loadArt(this.idGestiune, this.currentSearchTerm, this.nextCursorIdArticol),
+        this.stock.loadArt(this.idGestiune, this.currentSearchTerm, this.nextCursorIdArticol),
       );
       if (generation !== this.generation) return;
       this.articole.update((list) => [...list, ...page.items]);
@@ -127,7 +130,7 @@ export class SfaStocComponent {
     if (this.loadingArticolIds().has(id)) return;
     const generation = this.generation;
     this.loadingArticolIds.update((s) => new Set(s).add(id));
-    const loturi = await this.sfa.loadLoturi(id, this.idGestiune);
+    const loturi = await this.stock.loadLoturi(id, this.idGestiune);
     if (generation !== this.generation) return;
     this.expandedLoturiMap.update((m) => new Map(m).set(id, loturi));
     this.loadingArticolIds.update((s) => {

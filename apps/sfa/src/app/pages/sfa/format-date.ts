@@ -1,4 +1,4 @@
-import { parseWireDate } from '../models/wire';
+import { parseWireDate } from '../models/wire-date';
 
 const two = (n: number) => String(n).padStart(2, '0');
 

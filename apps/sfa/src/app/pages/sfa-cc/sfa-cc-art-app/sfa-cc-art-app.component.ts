@@ -18,7 +18,9 @@ import { ArtImageModalComponent, ArtService, createArtImageModal } from '@ui/art
 import { EMPTY, Subject, catchError, debounceTime, firstValueFrom, of, switchMap, tap } from 'rxjs';
 import type { ArtCursorPage, ArtDoc, Grupa } from '../../models';
 import { type HighlightPart, highlightParts } from '../../search-highlight';
-import { SfaService, searchArtDebounce, searchArtLength } from '../../sfa.service';
+import { searchArtDebounce, searchArtLength } from '../../article-search';
+import { SfaService } from '../../sfa.service';
+import { SfaCcService } from '../sfa-cc.service';
 import { formatNumberRo } from '../../sfa/format-currency';
 
 /** A row of the picker: the offer record plus the object URL of its thumbnail, once downloaded. */
@@ -54,6 +56,7 @@ export function readQuantity(text: string | undefined): number {
 })
 export class SfaCcArtAppComponent {
   private readonly sfa = inject(SfaService);
+  private readonly orders = inject(SfaCcService);
   private readonly art = inject(ArtService);
   private readonly toast = inject(ToastService);
   private readonly platform = inject(PlatformService);
@@ -117,7 +120,7 @@ export class SfaCcArtAppComponent {
         switchMap((text) =>
           text.length < searchArtLength
             ? EMPTY
-            : this.sfa
+            : this.orders
                 .loadArtDocCursor(this.idDoc(), this.dataLivrare(), text)
                 .pipe(catchError(() => of(NO_PAGE))),
         ),
@@ -142,7 +145,7 @@ export class SfaCcArtAppComponent {
   }
 
   private async open(): Promise<void> {
-    this.grupeList.set(await this.sfa.loadGrupe(this.sfa.getImplicitGestiune()));
+    this.grupeList.set(await this.orders.loadGrupe(this.sfa.getImplicitGestiune()));
     const grupa = this.initialGrupa();
     if (grupa) this.selectedGrupa.set(grupa);
     if (searchArtLength === 0) this.stocSearch$.next('');
@@ -184,7 +187,7 @@ export class SfaCcArtAppComponent {
     this.loadingMore.set(true);
     try {
       const page = await firstValueFrom(
-        this.sfa.loadArtDocCursor(
+        this.orders.loadArtDocCursor(
           this.idDoc(),
           this.dataLivrare(),
           this.stocCurrentSearch(),
@@ -208,7 +211,7 @@ export class SfaCcArtAppComponent {
     this.loading.set(true);
     try {
       this.artDocIstoricList.set(
-        await this.sfa.loadArtDocIstoric(this.idDoc(), this.dataLivrare()),
+        await this.orders.loadArtDocIstoric(this.idDoc(), this.dataLivrare()),
       );
     } finally {
       this.istoricLoaded.set(true);
@@ -289,7 +292,7 @@ export class SfaCcArtAppComponent {
       return Promise.resolve();
     }
     this.savingArticles.update((s) => new Set(s).add(id));
-    const addition = this.sfa
+    const addition = this.orders
       .ccArtApp(this.idDoc(), id, cantitate)
       .then((lines) => {
         if (lines.length > 0) {

@@ -1,0 +1,88 @@
+import type { HttpTestingController } from '@angular/common/http/testing';
+import { firstValueFrom } from 'rxjs';
+import {
+  A,
+  CLIENT,
+  MARCH_1_LOCAL,
+  MARCH_1_WIRE,
+  expectRequest,
+  tick,
+  useSfaTestBed,
+  everySfaService,
+  type EverySfaService,
+} from './testing/sfa-api.testing';
+
+const bed = useSfaTestBed();
+let service: EverySfaService;
+beforeEach(() => (service = everySfaService()));
+
+describe('cursor pages', () => {
+  it('send the cursor after pageSize only when one is given, 0 included', async () => {
+    service.setCurrentClient(CLIENT);
+    const a = firstValueFrom(service.loadArt(5, '', 0));
+    (
+      await expectRequest(
+        bed,
+        'GET',
+        `${A}art-cursor?idGestiune=5&search=&pageSize=50&cursorIdArticol=0`,
+      )
+    ).flush({
+      items: [],
+    });
+    await a;
+    const b = firstValueFrom(service.loadArtDocCursor(4, MARCH_1_LOCAL, 'x', 120, 20));
+    (
+      await expectRequest(
+        bed,
+        'GET',
+        `${A}art-doc-cursor?idGestiune=5&idClient=100&idDoc=4&dataLivrare=${MARCH_1_WIRE}&search=x&pageSize=20&cursorIdArticol=120`,
+      )
+    ).flush({ items: [] });
+    expect((await b).totalCount).toBe(0);
+  });
+
+  it('are cold: nothing goes out before subscription, and unsubscribing cancels', async () => {
+    const stream = service.loadArt(5, 'apă');
+    await tick();
+    bed.http.expectNone(() => true);
+    const sub = stream.subscribe();
+    const req = bed.http.expectOne(() => true);
+    sub.unsubscribe();
+    expect(req.cancelled).toBe(true);
+  });
+
+  it.each([
+    [
+      'an HTTP error',
+      (r: ReturnType<HttpTestingController['expectOne']>) =>
+        r.flush('', { status: 500, statusText: 'x' }),
+    ],
+    [
+      'a page without items',
+      (r: ReturnType<HttpTestingController['expectOne']>) => r.flush({ hasMore: false }),
+    ],
+    [
+      'a body that is not JSON',
+      (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('<html>'),
+    ],
+  ])('fail the stream on %s, without a console line', async (_n, answer) => {
+    const page = firstValueFrom(service.loadArt(5, ''));
+    answer(bed.http.expectOne(() => true));
+    await expect(page).rejects.toBeTruthy();
+    expect(bed.errors).toEqual([]);
+  });
+
+  it('fail the stream without a request for a value unfit for the address', async () => {
+    await expect(firstValueFrom(service.loadArt(NaN, ''))).rejects.toBeTruthy();
+    bed.http.expectNone(() => true);
+  });
+
+  it('each call sends its own request', async () => {
+    void service.loadJudete();
+    void service.loadJudete();
+    await tick();
+    const reqs = bed.http.match(() => true);
+    expect(reqs).toHaveLength(2);
+    reqs.forEach((r) => r.flush([]));
+  });
+});
