@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
-import { MenuService, ThemeService, TopbarComponent, WizardService } from '@ui';
+import { SidePanelsService, ThemeService, TopbarComponent } from '@ui/layout/shell';
+import { WizardService } from '@ui/wizard';
 // Shown in deferred blocks only: each import stays on its own, so its code loads when first shown.
 import { NotificationSidebar } from '@ui/layout/notification-sidebar';
 import { UserSidebarComponent } from '@ui/layout/user-sidebar';
@@ -25,14 +26,13 @@ import { WizardComponent } from '@ui/wizard/overlay';
   styleUrl: './signed-in-shell.component.scss',
 })
 export class SignedInShellComponent {
-  private readonly menu = inject(MenuService);
+  private readonly panels = inject(SidePanelsService);
   private readonly wizard = inject(WizardService);
 
-  protected readonly menuSelected = this.menu.menuSelected;
-  protected readonly userMenuOpen = this.menu.userMenuOpen;
-  protected readonly notificationMenuOpen = this.menu.notificationMenuOpen;
+  protected readonly userMenuOpen = this.panels.userMenuOpen;
+  protected readonly notificationMenuOpen = this.panels.notificationMenuOpen;
   protected readonly panelOpen = computed(
-    () => this.menu.userMenuOpen() || this.menu.notificationMenuOpen(),
+    () => this.panels.userMenuOpen() || this.panels.notificationMenuOpen(),
   );
   protected readonly tourStarted = computed(
     () => this.wizard.isActive() || this.wizard.isSelectionMode(),
@@ -44,19 +44,19 @@ export class SignedInShellComponent {
   }
 
   protected toggleModuleMenu(): void {
-    this.menu.toggleModuleMenu();
+    this.panels.toggleModuleMenu();
   }
 
   protected toggleUserMenu(): void {
-    this.menu.toggleUserMenu();
+    this.panels.toggleUserMenu();
   }
 
   protected toggleNotificationMenu(): void {
-    this.menu.toggleNotificationMenu();
+    this.panels.toggleNotificationMenu();
   }
 
   /** The side panels cover the content on narrow windows only; there a click beside them closes them. */
   protected onContentClick(): void {
-    this.menu.closeAllSidebars();
+    this.panels.closeAllSidebars();
   }
 }

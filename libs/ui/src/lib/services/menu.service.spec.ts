@@ -6,6 +6,7 @@ import { Router, provideRouter } from '@angular/router';
 import { AuthService, type AuthResponse, type SessionUser } from '@core/auth';
 import { MenuService } from './menu.service';
 import { PageTitleService } from './page-title.service';
+import { SidePanelsService } from './side-panels.service';
 import { cleanAllMenus, cleanMenuItems } from './menu-cleaning';
 import type { MenuEntry, ModuleEntry, UserDashboard } from './models/menu-entry';
 
@@ -219,6 +220,17 @@ describe('MenuService', () => {
       Object.defineProperty(window, 'innerWidth', { configurable: true, value: 1200 });
       window.dispatchEvent(new Event('resize'));
       expect(s.moduleMenuOpen()).toBe(false);
+    });
+
+    it('shares its flags with the side panels, which a shell without module menus drives alone', () => {
+      const s = create();
+      const panels = TestBed.inject(SidePanelsService);
+      panels.toggleUserMenu();
+      expect(s.userMenuOpen()).toBe(true);
+      s.toggleNotificationMenu();
+      expect([panels.userMenuOpen(), panels.notificationMenuOpen()]).toEqual([false, true]);
+      s.selectModule({ key: 'gest', icon: 'doc', label: 'Gestiune' });
+      expect([panels.menuSidebarOpen(), panels.notificationMenuOpen()]).toEqual([true, false]);
     });
   });
 

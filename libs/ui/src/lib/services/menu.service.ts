@@ -1,4 +1,4 @@
-import { DestroyRef, Injectable, computed, effect, inject, signal, untracked } from '@angular/core';
+import { Injectable, computed, effect, inject, signal, untracked } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
@@ -8,17 +8,17 @@ import { autoExpandedKeys, cleanAllMenus, cleanMenuItems, findPathToItem } from 
 import { enhanceBIMenu, insertUserDashboards, withUserDashboards } from './bi-menu';
 import { buildAllowedPaths, extractPathsFromMenu, isPathInSet } from './allowed-paths';
 import { PageTitleService } from './page-title.service';
+import { SidePanelsService } from './side-panels.service';
 
 const MODULES_URL = '/assets/modules.json';
 const MODULE_MENUS_URL = '/assets/module-menus.json';
-const NARROW_MAX_WIDTH = 768;
 
 type DashboardUpdate = Partial<Omit<UserDashboard, 'key'>>;
 
 /**
- * Owner of the side panels' open state and of the module navigation data: the module list, each
- * module's menu (cleaned, cached on the device per user), the user's BI dashboards and the paths the
- * user may open.
+ * Owner of the module navigation data: the module list, each module's menu (cleaned, cached on the
+ * device per user), the user's BI dashboards and the paths the user may open. The side panels' open
+ * state is `SidePanelsService`'s; it is offered here too, for the module bar and menu panel.
  */
 @Injectable({ providedIn: 'root' })
 export class MenuService {
@@ -26,12 +26,13 @@ export class MenuService {
   private readonly http = inject(HttpClient);
   private readonly router = inject(Router);
   private readonly pageTitle = inject(PageTitleService);
+  private readonly panels = inject(SidePanelsService);
 
   // Panel flags and expansions are shared state: the panels close themselves by writing them.
-  readonly moduleMenuOpen = signal(!this.isMobile());
-  readonly menuSidebarOpen = signal(false);
-  readonly userMenuOpen = signal(false);
-  readonly notificationMenuOpen = signal(false);
+  readonly moduleMenuOpen = this.panels.moduleMenuOpen;
+  readonly menuSidebarOpen = this.panels.menuSidebarOpen;
+  readonly userMenuOpen = this.panels.userMenuOpen;
+  readonly notificationMenuOpen = this.panels.notificationMenuOpen;
   readonly expandedItems = signal<ReadonlySet<string>>(new Set());
 
   private modulesRequest: Promise<ModuleEntry[]> | null = null;
@@ -66,12 +67,6 @@ export class MenuService {
   private serverMenusGeneration = 0;
 
   constructor() {
-    const onResize = () => {
-      if (this.isMobile() && this.moduleMenuOpen()) this.moduleMenuOpen.set(false);
-    };
-    globalThis.addEventListener?.('resize', onResize);
-    inject(DestroyRef).onDestroy(() => globalThis.removeEventListener?.('resize', onResize));
-
     effect(() => {
       const user = this.auth.currentUser();
       untracked(() => {
@@ -95,46 +90,29 @@ export class MenuService {
   }
 
   isMobile(): boolean {
-    return (globalThis.innerWidth ?? 1024) <= NARROW_MAX_WIDTH;
+    return this.panels.isMobile();
   }
 
   // ---- panels -------------------------------------------------------------------------------
 
   toggleModuleMenu(): void {
-    const open = !this.moduleMenuOpen();
-    this.moduleMenuOpen.set(open);
-    if (!open) this.menuSidebarOpen.set(false);
+    this.panels.toggleModuleMenu();
   }
 
   toggleUserMenu(): void {
-    const open = !this.userMenuOpen();
-    this.userMenuOpen.set(open);
-    if (open) {
-      this.menuSidebarOpen.set(false);
-      this.notificationMenuOpen.set(false);
-    }
+    this.panels.toggleUserMenu();
   }
 
   toggleNotificationMenu(): void {
-    const open = !this.notificationMenuOpen();
-    this.notificationMenuOpen.set(open);
-    if (open) {
-      this.menuSidebarOpen.set(false);
-      this.userMenuOpen.set(false);
-    }
+    this.panels.toggleNotificationMenu();
   }
 
-  /** A click on the content closes the panels only where they cover it: on narrow windows. */
   closeAllSidebars(): void {
-    if (!this.isMobile()) return;
-    this.menuSidebarOpen.set(false);
-    this.userMenuOpen.set(false);
-    this.notificationMenuOpen.set(false);
-    this.moduleMenuOpen.set(false);
+    this.panels.closeAllSidebars();
   }
 
   closeMenuSidebar(): void {
-    this.menuSidebarOpen.set(false);
+    this.panels.closeMenuSidebar();
   }
 
   onMenuClose(): void {

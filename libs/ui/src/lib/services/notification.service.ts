@@ -1,5 +1,6 @@
-import { Injectable, computed, signal } from '@angular/core';
+import { Injectable, computed, inject } from '@angular/core';
 import type { NotificationRecord, NotificationType } from './models/notification-record';
+import { NotificationListService } from './notification-list.service';
 
 const UPDATE_TITLE = 'Actualizare disponibilă';
 
@@ -14,14 +15,17 @@ type Action = () => void;
 
 /**
  * The app's notifications, in memory only: a page load starts with an empty list. Records are
- * replaced, never mutated, so the panel's cards notice a read mark by identity.
+ * replaced, never mutated, so the panel's cards notice a read mark by identity. The list lives in
+ * `NotificationListService`, which the top bar reads without this code.
  */
 @Injectable({ providedIn: 'root' })
 export class NotificationService {
-  /** Writable on purpose: the device-security prompt puts its own passkey card in directly. */
-  readonly notifications = signal<NotificationRecord[]>([]);
+  private readonly list = inject(NotificationListService);
 
-  readonly unreadCount = computed(() => this.notifications().filter((n) => !n.read).length);
+  /** Writable on purpose: the device-security prompt puts its own passkey card in directly. */
+  readonly notifications = this.list.notifications;
+
+  readonly unreadCount = this.list.unreadCount;
   readonly hasUnread = computed(() => this.unreadCount() > 0);
   /** Newest first; Array.prototype.sort is stable, so equal times keep list order. */
   readonly sortedNotifications = computed(() =>

@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject } from '@angular/core';
-import { MenuService } from '../../services/menu.service';
+import { SidePanelsService } from '../../services/side-panels.service';
 import { NotificationService } from '../../services/notification.service';
 import { NotificationItemComponent } from './notification-item.component';
 import { IconComponent } from '../../icon';
 
 /**
  * The right-hand notification panel, newest first. Its open state is `notificationMenuOpen` of
- * `MenuService`; it closes itself whenever it is open with nothing to show.
+ * `SidePanelsService`; it closes itself whenever it is open with nothing to show.
  */
 @Component({
   selector: 'app-notification-sidebar',
@@ -16,10 +16,10 @@ import { IconComponent } from '../../icon';
   styleUrl: './notification-sidebar.component.scss',
 })
 export class NotificationSidebar {
-  private readonly menu = inject(MenuService);
+  private readonly panels = inject(SidePanelsService);
   private readonly store = inject(NotificationService);
 
-  protected readonly notificationMenuOpen = this.menu.notificationMenuOpen;
+  protected readonly notificationMenuOpen = this.panels.notificationMenuOpen;
   protected readonly notifications = this.store.sortedNotifications;
   protected readonly unreadCount = this.store.unreadCount;
   protected readonly hasNotifications = computed(() => this.notifications().length > 0);
@@ -31,7 +31,7 @@ export class NotificationSidebar {
   }
 
   protected closeNotificationMenu(): void {
-    this.menu.notificationMenuOpen.set(false);
+    this.panels.notificationMenuOpen.set(false);
   }
 
   protected markAllAsRead(): void {

@@ -15,8 +15,8 @@ import { GlobalVariable } from '@core/constants';
 import { PlatformService } from '@core/platform';
 import { LoaderComponent } from '../loader';
 import { WizardService } from '../../wizard';
-import { MenuService } from '../../services/menu.service';
-import { NotificationService } from '../../services/notification.service';
+import { SidePanelsService } from '../../services/side-panels.service';
+import { NotificationListService } from '../../services/notification-list.service';
 import type { MenuEntry } from '../../services/models/menu-entry';
 import { IconComponent } from '../../icon';
 
@@ -50,8 +50,8 @@ export class TopbarComponent {
   private readonly auth = inject(AuthService);
   private readonly router = inject(Router);
   private readonly wizard = inject(WizardService);
-  private readonly menu = inject(MenuService);
-  private readonly notifications = inject(NotificationService);
+  private readonly panels = inject(SidePanelsService);
+  private readonly notifications = inject(NotificationListService);
 
   readonly menuSelected = input<MenuEntry | null>(null);
   readonly moduleOpenChange = output<boolean>();
@@ -70,7 +70,7 @@ export class TopbarComponent {
     String(this.currentUser()?.tenantId ?? '').toUpperCase(),
   );
   protected readonly unreadCount = this.notifications.unreadCount;
-  protected readonly userMenuOpen = this.menu.userMenuOpen;
+  protected readonly userMenuOpen = this.panels.userMenuOpen;
   protected readonly hasSteps = this.wizard.hasSteps;
 
   protected readonly wizardMenuOpen = signal(false);

@@ -12,7 +12,7 @@ import { App } from '@capacitor/app';
 import { AuthService } from '@core/auth';
 import { GlobalVariable } from '@core/constants';
 import { PlatformService } from '@core/platform';
-import { MenuService } from '../../services/menu.service';
+import { SidePanelsService } from '../../services/side-panels.service';
 import { ThemeService } from '../../services/theme.service';
 import { IconComponent } from '../../icon';
 
@@ -21,7 +21,7 @@ const EXIT_LOGOUT_TIMEOUT_MS = 2000;
 /**
  * The right-hand user panel: who is signed in, device security, theme and display scale, logout,
  * and on Android the exit button with both version numbers. Its open state is `userMenuOpen` of
- * `MenuService`.
+ * `SidePanelsService`.
  */
 @Component({
   selector: 'app-user-sidebar',
@@ -33,7 +33,7 @@ const EXIT_LOGOUT_TIMEOUT_MS = 2000;
 export class UserSidebarComponent {
   private readonly auth = inject(AuthService);
   private readonly router = inject(Router);
-  private readonly menu = inject(MenuService);
+  private readonly panels = inject(SidePanelsService);
   // Creating the panel is what starts the theme handling.
   private readonly theme = inject(ThemeService);
   private readonly platform = inject(PlatformService);
@@ -44,7 +44,7 @@ export class UserSidebarComponent {
   protected readonly isElectron = this.platform.isElectron();
   protected readonly appVersion = GlobalVariable.APP_VERSION;
   protected readonly apkVersion = signal('');
-  protected readonly userMenuOpen = this.menu.userMenuOpen;
+  protected readonly userMenuOpen = this.panels.userMenuOpen;
   protected readonly themeMenuOpen = signal(true);
   protected readonly themes = this.theme.themes;
   protected readonly currentTheme = this.theme.theme;
@@ -93,7 +93,7 @@ export class UserSidebarComponent {
   }
 
   protected closeUserMenu(): void {
-    this.menu.userMenuOpen.set(false);
+    this.panels.userMenuOpen.set(false);
   }
 
   protected setTheme(name: string): void {
