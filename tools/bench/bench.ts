@@ -10,6 +10,7 @@
 //
 //   npm run bench                  (builds the demo build and the reference first)
 //   BENCH_PORT=4470 BENCH_RUNS=5 LIGHTHOUSE_RUNS=3 npm run bench
+//   BENCH_ONLY=home node --import tsx tools/bench/bench.ts   (parts 1 and 3 only, on the builds there)
 import { execFileSync } from 'node:child_process';
 import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
@@ -21,7 +22,9 @@ import { chromiumArgs } from '../../playwright.config';
 import { COUNT, partners } from './partners';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
-const LH_RUNS = Number(process.env['LIGHTHOUSE_RUNS'] ?? 3);
+/** With "home", Lighthouse is left out: the list figures alone, for work on the home screen. */
+const ONLY_HOME = process.env['BENCH_ONLY'] === 'home';
+const LH_RUNS = ONLY_HOME ? 0 : Number(process.env['LIGHTHOUSE_RUNS'] ?? 3);
 const KEY = 'm';
 const REF_DIR = 'dist/bench-reference/browser';
 
@@ -244,7 +247,7 @@ async function main() {
   const reference = await startStandin(1);
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {
-    step(`Lighthouse, ${LH_RUNS} interleaved runs`);
+    if (LH_RUNS) step(`Lighthouse, ${LH_RUNS} interleaved runs`);
     const lh = { ref: [] as LhFigures[], signIn: [] as LhFigures[], home: [] as LhFigures[] };
     for (let i = 0; i < LH_RUNS; i++) {
       lh.ref.push(await lighthouseRun(`${reference.url}/`));
@@ -320,13 +323,15 @@ async function main() {
     console.log(
       `  reference app: ${kB(ref.raw)} raw, ${kB(ref.gzip)} gzip, ${kB(ref.brotli)} brotli`,
     );
-    console.log(
-      `Lighthouse 12.8.2 mobile, median of ${LH_RUNS} (goals: sign-in ≥ 98 and LCP ≤ 1.25×, home ≥ 95 and LCP ≤ 1.5×, CLS ≤ 0.01):`,
-    );
-    const r = medianLh(lh.ref);
-    console.log(lhLine('reference app', r));
-    console.log(lhLine('sign-in page', medianLh(lh.signIn), r));
-    console.log(lhLine('home after sign-in', medianLh(lh.home), r));
+    if (LH_RUNS) {
+      console.log(
+        `Lighthouse 12.8.2 mobile, median of ${LH_RUNS} (goals: sign-in ≥ 98 and LCP ≤ 1.25×, home ≥ 95 and LCP ≤ 1.5×, CLS ≤ 0.01):`,
+      );
+      const r = medianLh(lh.ref);
+      console.log(lhLine('reference app', r));
+      console.log(lhLine('sign-in page', medianLh(lh.signIn), r));
+      console.log(lhLine('home after sign-in', medianLh(lh.home), r));
+    }
     console.log(
       `Home, ${COUNT} partners, 4× CPU, median of ${RUNS} (goals: ≤ 1.5× first render, ≤ 2× keystroke, ≤ 3,000 nodes):`,
     );
