@@ -137,6 +137,27 @@ test.describe('home screen', () => {
   });
 });
 
+test('each card button is named by its text alone and draws its icon from the sprite', async ({
+  page,
+  backoffice,
+}) => {
+  await openHome(page, backoffice);
+  const card = page.locator('.partner-card', { hasText: 'Simion' });
+  for (const [label, icon] of [
+    ['Vizită', 'assignment'],
+    ['Localizare', 'location_on'],
+    ['Rută', 'route'],
+  ] as const) {
+    const button = card.getByRole('button', { name: label, exact: true });
+    await expect(button).toHaveText(label);
+    const drawn = button.locator('app-icon');
+    await expect(drawn).toHaveAttribute('data-icon', icon);
+    await expect
+      .poll(() => drawn.locator('use').evaluate((u) => (u as SVGUseElement).getBBox().width))
+      .toBeGreaterThan(0);
+  }
+});
+
 test.describe('a long partner list', () => {
   test('2,000 partners: a bounded number of cards at any scroll position, down to the last one', async ({
     page,

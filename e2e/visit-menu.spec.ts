@@ -143,6 +143,11 @@ test.describe('saving the location', () => {
         r.fulfill({ contentType: 'text/html', body: '<p>harta</p>' }),
       );
     await startVisit(page, backoffice);
+    const pin = saveButton(page).locator('app-icon');
+    await expect(pin).toHaveAttribute('data-icon', 'location_on');
+    await expect
+      .poll(() => pin.locator('use').evaluate((u) => (u as SVGUseElement).getBBox().width))
+      .toBeGreaterThan(0);
     await saveButton(page).click();
     await expect(dialog(page)).toContainText('Salvare locație');
     await expect(dialog(page)).toContainText(

@@ -9,6 +9,7 @@ import {
 import { Router } from '@angular/router';
 import { AuthService } from '@core/auth';
 import { ConfirmDialogService, WizardService, type WizardStep } from '@ui';
+import { IconComponent } from '@ui/icon';
 import { MapViewerComponent, type MapViewerData } from '@ui/map-viewer';
 import type { PartLocationRequest } from '../models';
 import { SfaService } from '../sfa.service';
@@ -30,7 +31,7 @@ interface MenuCard {
 /** The hub of a visit: the client's header, the six cards, the location save and the way home. */
 @Component({
   selector: 'app-sfa-menu',
-  imports: [MapViewerComponent],
+  imports: [IconComponent, MapViewerComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './sfa-menu.component.html',
   styleUrl: './sfa-menu.component.scss',
