@@ -358,9 +358,8 @@ describe('WizardService', () => {
     const box = () => document.getElementById('wizard-selection-highlight');
     const bar = () => document.getElementById('wizard-selection-instructions');
 
-    it('shows the box and the instruction bar once, and follows the pointer', () => {
-      wizard.startSelectionMode();
-      wizard.startSelectionMode();
+    it('shows the box and the instruction bar once, and follows the pointer', async () => {
+      await Promise.all([wizard.startSelectionMode(), wizard.startSelectionMode()]);
       expect(document.querySelectorAll('#wizard-selection-highlight')).toHaveLength(1);
       expect(bar()?.textContent).toBe(
         'Selectează o componentă• Click pe zona dorită pentru tur selectiv • ESC pentru anulare',
@@ -383,8 +382,8 @@ describe('WizardService', () => {
       expect(box()!.style.display).toBe('none');
     });
 
-    it('swallows every click and tours the chosen region alone', () => {
-      wizard.startSelectionMode();
+    it('swallows every click and tours the chosen region alone', async () => {
+      await wizard.startSelectionMode();
       const missed = click('empty');
       expect([missed.defaultPrevented, pageClicks, wizard.isSelectionMode()]).toEqual([
         true,
@@ -401,8 +400,8 @@ describe('WizardService', () => {
       expect(pageClicks).toBe(2);
     });
 
-    it('ends on Escape only and lets other keys pass', () => {
-      wizard.startSelectionMode();
+    it('ends on Escape only and lets other keys pass', async () => {
+      await wizard.startSelectionMode();
       document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
       expect(wizard.isSelectionMode()).toBe(true);
       document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
@@ -416,12 +415,27 @@ describe('WizardService', () => {
       expect(pageClicks).toBe(2);
     });
 
-    it('does not start during a tour; unregisterSteps does not end it', () => {
-      wizard.startRegistered();
+    it('is on at once; left or entered again before its code arrives, it ends up as last asked', async () => {
+      const first = wizard.startSelectionMode();
+      expect(wizard.isSelectionMode()).toBe(true);
+      wizard.stopSelectionMode();
+      await first;
+      expect([box(), bar()]).toEqual([null, null]);
+      expect(click('action').defaultPrevented).toBe(false);
+
       wizard.startSelectionMode();
+      wizard.stopSelectionMode();
+      await wizard.startSelectionMode();
+      expect(document.querySelectorAll('#wizard-selection-highlight')).toHaveLength(1);
+      expect(click('action').defaultPrevented).toBe(true);
+    });
+
+    it('does not start during a tour; unregisterSteps does not end it', async () => {
+      wizard.startRegistered();
+      await wizard.startSelectionMode();
       expect([wizard.isSelectionMode(), box()]).toEqual([false, null]);
       wizard.stop();
-      wizard.startSelectionMode();
+      await wizard.startSelectionMode();
       wizard.unregisterSteps();
       expect(wizard.isSelectionMode()).toBe(true);
       click('action');

@@ -1,11 +1,9 @@
 import { DOCUMENT, Injectable, computed, inject, signal } from '@angular/core';
 import type { WizardStep } from './wizard-step.model';
+import type { WizardSelection } from './wizard-selection';
 
 /** Pause between starting a tour and checking its steps, so the screen can reveal what they show. */
 export const WIZARD_CHECK_DELAY_MS = 100;
-
-const HIGHLIGHT_ID = 'wizard-selection-highlight';
-const INSTRUCTIONS_ID = 'wizard-selection-instructions';
 
 /** `querySelector` that treats a malformed selector as matching nothing instead of throwing. */
 export function safeQuery(root: ParentNode, selector: string): Element | null {
@@ -56,10 +54,8 @@ export class WizardService {
    */
   private generation = 0;
 
-  private highlightBox: HTMLElement | null = null;
-  private mouseMoveListener: ((e: MouseEvent) => void) | null = null;
-  private clickListener: ((e: MouseEvent) => void) | null = null;
-  private keyDownListener: ((e: KeyboardEvent) => void) | null = null;
+  private selection: WizardSelection | null = null;
+  private selectionLoad: Promise<void> = Promise.resolve();
 
   /** The running tour was started from selection mode and keeps its own steps. */
   get isIsolatedMode(): boolean {
@@ -153,17 +149,38 @@ export class WizardService {
 
   // ---- selection mode ----
 
-  startSelectionMode(): void {
-    if (this.isSelectionModeSignal() || this.isActiveSignal()) return;
+  /**
+   * Enters selection mode. Its code loads on first use: the promise settles once the box, the
+   * instruction bar and the page's listeners are in place.
+   */
+  startSelectionMode(): Promise<void> {
+    if (this.isSelectionModeSignal() || this.isActiveSignal()) return this.selectionLoad;
     this.isSelectionModeSignal.set(true);
-    this.createHighlightOverlay();
-    this.attachSelectionListeners();
+    this.selectionLoad = import('./wizard-selection').then(
+      ({ WizardSelection }) => {
+        // Left again, or entered again, while the code was on its way.
+        if (!this.isSelectionModeSignal() || this.selection) return;
+        this.selection = new WizardSelection(this.document, {
+          regionOf: (element) => this.findWizardContainer(element),
+          choose: (region) => {
+            this.stopSelectionMode();
+            this.startWithContainer(region);
+          },
+          cancel: () => this.stopSelectionMode(),
+        });
+      },
+      (error: unknown) => {
+        console.error('[Wizard] Selection mode could not load:', error);
+        this.stopSelectionMode();
+      },
+    );
+    return this.selectionLoad;
   }
 
   stopSelectionMode(): void {
     this.isSelectionModeSignal.set(false);
-    this.removeHighlightOverlay();
-    this.detachSelectionListeners();
+    this.selection?.end();
+    this.selection = null;
   }
 
   /** Tours the registered steps that have an element inside `container`, in their order. */
@@ -199,118 +216,5 @@ export class WizardService {
       }
     }
     return best;
-  }
-
-  handleSelectionMouseMove(event: MouseEvent): void {
-    const box = this.highlightBox;
-    if (!this.isSelectionModeSignal() || !box) return;
-    const region = this.findWizardContainer(this.elementOf(event.target));
-    if (!region) {
-      box.style.display = 'none';
-      return;
-    }
-    const r = region.getBoundingClientRect();
-    box.style.top = `${r.top - 4}px`;
-    box.style.left = `${r.left - 4}px`;
-    box.style.width = `${r.width + 8}px`;
-    box.style.height = `${r.height + 8}px`;
-    box.style.display = 'block';
-  }
-
-  handleSelectionClick(event: MouseEvent): void {
-    if (!this.isSelectionModeSignal()) return;
-    // No control of the page may react to a click made to choose a region.
-    event.preventDefault();
-    event.stopImmediatePropagation();
-    const region = this.findWizardContainer(this.elementOf(event.target));
-    if (!region) return;
-    this.stopSelectionMode();
-    this.startWithContainer(region);
-  }
-
-  handleSelectionKeyDown(event: KeyboardEvent): void {
-    if (event.key === 'Escape' && this.isSelectionModeSignal()) this.stopSelectionMode();
-  }
-
-  private elementOf(target: EventTarget | null): Element | null {
-    const ElementCtor = this.document.defaultView?.Element;
-    return ElementCtor && target instanceof ElementCtor ? target : null;
-  }
-
-  private createHighlightOverlay(): void {
-    if (this.highlightBox) return;
-    const doc = this.document;
-    const box = doc.createElement('div');
-    box.id = HIGHLIGHT_ID;
-    Object.assign(box.style, {
-      position: 'fixed',
-      pointerEvents: 'none',
-      border: '3px solid steelblue',
-      borderRadius: '8px',
-      background: 'rgba(70, 130, 180, 0.1)',
-      boxShadow: '0 0 0 4000px rgba(0, 0, 0, 0.3)',
-      zIndex: '999998',
-      display: 'none',
-      transition: 'all 0.15s ease-out',
-      boxSizing: 'border-box',
-    } satisfies Partial<CSSStyleDeclaration>);
-
-    const bar = doc.createElement('div');
-    bar.id = INSTRUCTIONS_ID;
-    bar.setAttribute('role', 'status');
-    Object.assign(bar.style, {
-      position: 'fixed',
-      top: '0',
-      left: '0',
-      right: '0',
-      height: '48px',
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: '8px',
-      padding: '0 12px',
-      background: 'steelblue',
-      color: '#fff',
-      fontSize: '14px',
-      pointerEvents: 'none',
-      zIndex: '999999',
-      boxSizing: 'border-box',
-    } satisfies Partial<CSSStyleDeclaration>);
-    const heading = doc.createElement('span');
-    heading.textContent = 'Selectează o componentă';
-    heading.style.fontWeight = '600';
-    const hint = doc.createElement('span');
-    hint.textContent = '• Click pe zona dorită pentru tur selectiv • ESC pentru anulare';
-    hint.style.fontSize = '12px';
-    hint.style.opacity = '0.85';
-    bar.append(heading, hint);
-
-    doc.body.append(box, bar);
-    this.highlightBox = box;
-  }
-
-  private removeHighlightOverlay(): void {
-    this.highlightBox?.remove();
-    this.highlightBox = null;
-    this.document.getElementById(INSTRUCTIONS_ID)?.remove();
-  }
-
-  private attachSelectionListeners(): void {
-    this.detachSelectionListeners();
-    this.mouseMoveListener = (e) => this.handleSelectionMouseMove(e);
-    this.clickListener = (e) => this.handleSelectionClick(e);
-    this.keyDownListener = (e) => this.handleSelectionKeyDown(e);
-    this.document.addEventListener('mousemove', this.mouseMoveListener);
-    // Capture phase on the document: runs before any handler of the page sees the click.
-    this.document.addEventListener('click', this.clickListener, true);
-    this.document.addEventListener('keydown', this.keyDownListener);
-  }
-
-  private detachSelectionListeners(): void {
-    if (this.mouseMoveListener)
-      this.document.removeEventListener('mousemove', this.mouseMoveListener);
-    if (this.clickListener) this.document.removeEventListener('click', this.clickListener, true);
-    if (this.keyDownListener) this.document.removeEventListener('keydown', this.keyDownListener);
-    this.mouseMoveListener = this.clickListener = this.keyDownListener = null;
   }
 }

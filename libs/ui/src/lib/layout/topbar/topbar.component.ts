@@ -112,7 +112,7 @@ export class TopbarComponent {
 
   protected startWizardSelection(): void {
     this.chooseFromWizardMenu();
-    this.wizard.startSelectionMode();
+    void this.wizard.startSelectionMode();
   }
 
   /** The item chosen goes with its menu: the focus goes back to the menu's button, where the tour returns it. */
