@@ -19,6 +19,7 @@ import { SidePanelsService } from '../../services/side-panels.service';
 import { NotificationListService } from '../../services/notification-list.service';
 import type { MenuEntry } from '../../services/models/menu-entry';
 import { IconComponent } from '../../icon';
+import { TopbarTourMenuComponent } from './topbar-tour-menu.component';
 
 /** Field-sales users: 7 pre-sale agent, 8 van-sale agent. */
 const SFA_GROUPS = [7, 8];
@@ -40,11 +41,10 @@ export function getUserInitials(fullName: string | null | undefined): string {
  */
 @Component({
   selector: 'app-topbar',
-  imports: [IconComponent, LoaderComponent],
+  imports: [IconComponent, LoaderComponent, TopbarTourMenuComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './topbar.component.html',
   styleUrl: './topbar.component.scss',
-  host: { '(document:click)': 'onDocumentClick($event)' },
 })
 export class TopbarComponent {
   private readonly auth = inject(AuthService);
@@ -76,7 +76,6 @@ export class TopbarComponent {
   protected readonly wizardMenuOpen = signal(false);
   protected readonly moduleMenuOpen = signal(false);
 
-  private readonly wizardContainer = viewChild<ElementRef<HTMLElement>>('wizardContainer');
   private readonly wizardButton = viewChild<ElementRef<HTMLButtonElement>>('wizardButton');
 
   protected navigateToSfa(): void {
@@ -119,10 +118,5 @@ export class TopbarComponent {
   private chooseFromWizardMenu(): void {
     this.closeWizardMenu();
     this.wizardButton()?.nativeElement.focus();
-  }
-
-  protected onDocumentClick(event: Event): void {
-    const container = this.wizardContainer()?.nativeElement;
-    if (!container || !container.contains(event.target as Node | null)) this.closeWizardMenu();
   }
 }
