@@ -18,7 +18,7 @@ import {
   type AuthPageTitleProvider,
 } from '@core/auth';
 import { LocalStorageService, STORAGE_SESSION } from '@core/storage';
-import { ConfirmDialogService, LOGIN_VISUAL_COMPONENT } from '@ui';
+import { LOGIN_VISUAL_COMPONENT, onDemandConfirmDialog } from '@ui';
 import { loadSfaLoginVisual } from './sfa-login-visual/load-sfa-login-visual';
 import { routes } from './app.routes';
 import { provideOfflineWorker } from './offline-worker';
@@ -42,8 +42,9 @@ export const appConfig: ApplicationConfig = {
     // Start-up initialisers run in this order without waiting for each other; the app waits for both.
     provideAppInitializer(() => inject(LocalStorageService).initialize()),
     provideAppInitializer(() => inject(AuthService).initializeAuth()),
-    // The session's notices are the app's one confirm dialog, the same instance every screen uses.
-    { provide: AUTH_DIALOG_PROVIDER, useExisting: ConfirmDialogService },
+    // The session's notices are the app's one confirm dialog, the same instance every screen uses;
+    // its code arrives with the first notice.
+    { provide: AUTH_DIALOG_PROVIDER, useFactory: onDemandConfirmDialog },
     // The storage-service client reads the signed-in tenant and user from the session service.
     { provide: STORAGE_SESSION, useExisting: AuthService },
     { provide: LOGIN_VISUAL_COMPONENT, useValue: { load: loadSfaLoginVisual } },

@@ -3,12 +3,14 @@ import {
   Component,
   DOCUMENT,
   afterNextRender,
+  computed,
   inject,
 } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 import { AuthService } from '@core/auth';
-import { ToastContainerComponent } from '@ui';
+import { ToastService } from '@ui';
 import { PageTitleService } from '@ui/page-title';
+import { ToastContainerComponent } from '@ui/toast/column';
 import { SignedInShellComponent } from './signed-in-shell.component';
 
 @Component({
@@ -20,10 +22,13 @@ import { SignedInShellComponent } from './signed-in-shell.component';
 })
 export class SfaApp {
   private readonly auth = inject(AuthService);
+  private readonly toasts = inject(ToastService).toasts;
 
   protected readonly isAuthenticated = this.auth.isAuthenticated;
   protected readonly initialCheckComplete = this.auth.initialCheckComplete;
   protected readonly sessionEnding = this.auth.sessionEnding;
+  /** The toast column's code arrives with the first toast; until then there is nothing to show. */
+  protected readonly toastShown = computed(() => this.toasts().length > 0);
 
   constructor() {
     // The window title is the app's from the first view on, the sign-in page included.
