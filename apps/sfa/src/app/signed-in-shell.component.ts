@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 import { SidePanelsService, ThemeService, TopbarComponent } from '@ui/layout/shell';
 import { WizardService } from '@ui/wizard';
@@ -6,6 +14,9 @@ import { WizardService } from '@ui/wizard';
 import { NotificationSidebar } from '@ui/layout/notification-sidebar';
 import { UserSidebarComponent } from '@ui/layout/user-sidebar';
 import { WizardComponent } from '@ui/wizard/overlay';
+
+/** Longest wait for an idle moment before the top bar is drawn anyway. */
+const TOPBAR_WAIT_MS = 300;
 
 /**
  * The signed-in view of the root component: the top bar, the content area with the router outlet,
@@ -38,9 +49,19 @@ export class SignedInShellComponent {
     () => this.wizard.isActive() || this.wizard.isSelectionMode(),
   );
 
+  /** The top bar waits for the first screen: the agent's list is drawn without it, the bar just after. */
+  protected readonly topbarShown = signal(false);
+
   constructor() {
     // Theme and scale come with the shell, before its user panel exists.
     inject(ThemeService);
+    const win = inject(DOCUMENT).defaultView;
+    afterNextRender(() => {
+      const show = () => this.topbarShown.set(true);
+      // Browsers without idle callbacks (the iOS web view) draw it on the next task.
+      if (win?.requestIdleCallback) win.requestIdleCallback(show, { timeout: TOPBAR_WAIT_MS });
+      else setTimeout(show);
+    });
   }
 
   protected toggleModuleMenu(): void {
