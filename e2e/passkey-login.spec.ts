@@ -210,6 +210,43 @@ test.describe('passkey sign-in from the credentials form', () => {
     await expect(page).toHaveURL(/\/$/);
   });
 
+  test('a passkey client whose code does not arrive says so; the next press fetches it and signs in', async ({
+    page,
+    backoffice,
+  }) => {
+    await agentWithPasskey(page);
+    // The client's code is the one script that names the sign-in verification; it is refused
+    // (the load at idle included) until the agent has seen the message.
+    let refuse = true;
+    const fetched: string[] = [];
+    await page.route(/\/chunk-[^/?]+\.js(\?.*)?$/, async (route) => {
+      const response = await route.fetch();
+      if (!(await response.text()).includes('authenticate/verify'))
+        return route.fulfill({ response });
+      fetched.push(refuse ? 'refused' : 'served');
+      return refuse ? route.abort('connectionrefused') : route.fulfill({ response });
+    });
+    await page.goto('/login');
+    await typeTenant(page, 'DEMO');
+    await passkeyButton(page).click();
+    await expect(toasts(page)).toContainText(
+      'Autentificarea cu passkey nu s-a putut încărca. Verificați conexiunea și încercați din nou.',
+    );
+    await expect(passkeyButton(page)).toBeEnabled();
+    await expect(passkeyButton(page)).toHaveText('Autentificare cu Passkey');
+    await expect(page.getByLabel('Cod client', { exact: true })).toHaveValue('DEMO');
+    expect(await fido2Calls(backoffice)).toEqual([]);
+
+    refuse = false;
+    await passkeyButton(page).click();
+    await expect(page).toHaveURL(/\/$/);
+    expect(fetched.at(-1)).toBe('served');
+    expect(await fido2Calls(backoffice)).toEqual([
+      '/authservice/fido2/authenticate/options',
+      '/authservice/fido2/authenticate/verify',
+    ]);
+  });
+
   test("the server's refusal of an unknown client code is shown", async ({ page, backoffice }) => {
     await page.goto('/login');
     await typeTenant(page, 'NIMENI');

@@ -4,6 +4,7 @@ import {
   ElementRef,
   afterNextRender,
   computed,
+  effect,
   inject,
   output,
   signal,
@@ -21,7 +22,7 @@ import {
 } from '@core/auth';
 import { LocalStorageService } from '@core/storage';
 import { ToastService } from '../../../toast';
-import { Fido2AuthService } from '../../../services/fido2-auth.service';
+import { Fido2SignInService } from '../../../services/fido2-auth-sign-in.service';
 import type { Fido2VerifyResponse } from '../../../services/fido2-auth.models';
 import {
   TENANTS_STORAGE_KEY,
@@ -74,9 +75,9 @@ export class LoginAuthComponent {
   private readonly typed = new Set<Field>();
 
   protected readonly loading = this.auth.loading;
-  private readonly fido2 = inject(Fido2AuthService);
+  private readonly fido2 = inject(Fido2SignInService);
   protected readonly fido2Enabled = true;
-  /** The passkey button appears as soon as the passkey client's probe finds passkeys usable. */
+  /** The passkey button appears as soon as the support probe finds passkeys usable. */
   protected readonly fido2Available = this.fido2.isAvailable;
   protected readonly fido2Loading = this.fido2.loading;
   protected readonly navigating = signal(false);
@@ -111,6 +112,12 @@ export class LoginAuthComponent {
         this.username.set('');
         this.password.set('');
       }
+    });
+    // Once the button shows, the ceremony's code comes while the browser is idle, so that the
+    // first press starts at once.
+    effect((onCleanup) => {
+      if (this.fido2Available() && !this.fido2.ceremonyLoaded())
+        onCleanup(this.fido2.loadWhenIdle());
     });
   }
 
@@ -308,7 +315,8 @@ export class LoginAuthComponent {
   }
 
   handleFido2Error(error: unknown): void {
-    // The passkey client has already put the user's text of the failure in `error`.
+    // The passkey sign-in has already put the user's text of the failure (its code not arriving
+    // included) in `error`.
     const text = this.fido2.error();
     if (text) {
       this.toast.error(text, 10);

@@ -6,11 +6,11 @@ import { of, throwError } from 'rxjs';
 import { AuthService } from '@core/auth';
 import { LocalStorageService } from '@core/storage';
 import { ToastService } from '../../../toast';
-import { Fido2AuthService } from '../../../services/fido2-auth.service';
+import { Fido2SignInService } from '../../../services/fido2-auth-sign-in.service';
 import type { Fido2VerifyResponse } from '../../../services/fido2-auth.models';
 import { LoginAuthComponent } from './login-auth.component';
 
-// The passkey road of the credentials form, with the session service and the passkey client as
+// The passkey road of the credentials form, with the session service and the passkey sign-in as
 // doubles: what is called in which order, what is stored, and which text the agent sees.
 
 function setup() {
@@ -25,6 +25,8 @@ function setup() {
       fido2Error.set(null);
     }),
     authenticateWithPasskey: vi.fn(),
+    ceremonyLoaded: signal(true),
+    loadWhenIdle: vi.fn(() => () => calls.push('idle load cancelled')),
   };
   const currentUser = signal<Record<string, unknown> | null>(null);
   const auth = {
@@ -54,7 +56,7 @@ function setup() {
     providers: [
       provideRouter([]),
       { provide: AuthService, useValue: auth },
-      { provide: Fido2AuthService, useValue: fido2 },
+      { provide: Fido2SignInService, useValue: fido2 },
       { provide: ToastService, useValue: toast },
       { provide: LocalStorageService, useValue: storage },
     ],
@@ -210,6 +212,22 @@ describe('LoginAuthComponent passkey road', () => {
     expect(t.navigate).not.toHaveBeenCalled();
     // The typed code stays the tab's client code; the user is still signed out.
     expect(t.auth.setTenant).toHaveBeenCalledWith('DEMO');
+  });
+
+  it('asks for the ceremony at idle only while the button shows without it, and calls that off when it goes', () => {
+    const t = setup();
+    expect(t.fido2.loadWhenIdle).not.toHaveBeenCalled();
+    t.fido2.ceremonyLoaded.set(false);
+    t.fixture.detectChanges();
+    expect(t.fido2.loadWhenIdle).toHaveBeenCalledTimes(1);
+    t.fido2.isAvailable.set(false);
+    t.fixture.detectChanges();
+    expect(t.calls).toEqual(['idle load cancelled']);
+    t.fido2.isAvailable.set(true);
+    t.fixture.detectChanges();
+    expect(t.fido2.loadWhenIdle).toHaveBeenCalledTimes(2);
+    t.fixture.destroy();
+    expect(t.calls).toEqual(['idle load cancelled', 'idle load cancelled']);
   });
 
   it('shows the button only while the probe reports passkeys usable, and disables it during a ceremony', () => {
