@@ -36,6 +36,8 @@ export const appConfig: ApplicationConfig = {
     // Zoneless change detection schedules one pass per task, which coalesces the task's events.
     provideZonelessChangeDetection(),
     provideRouter(routes, withComponentInputBinding()),
+    // Figures and dates are written by the app's own Romanian formats, so the framework's locale
+    // data is not loaded; a framework pipe would fail for want of it rather than format in English.
     { provide: LOCALE_ID, useValue: 'ro' },
     provideHttpClient(withFetch(), withInterceptors([authInterceptor])),
     provideOfflineWorker(environment.serviceWorker),
