@@ -1,11 +1,7 @@
-export { PlatformService, type PlatformValue } from './lib/platform.service';
-export {
-  SHELL_RUNTIME,
-  browserShellRuntime,
-  type ShellRuntime,
-  BluetoothPrint,
-  Fido2,
-} from './lib/shell-runtime';
+// Re-exported by `export *`, which the bundler follows only for the names taken through it; a named
+// re-export would bring every bridge below wherever the platform service is imported from here.
+export * from './lib/platform.service';
+export * from './lib/shell-runtime';
 export type {
   BluetoothPrintPlugin,
   Fido2Plugin,
@@ -20,17 +16,7 @@ export type {
   NetworkPrintTarget,
   NetworkReachability,
 } from './lib/electron-api';
-export { SHELL_SHARE, capacitorShellShare, type ShellShare } from './lib/shell-share';
+export * from './lib/shell-share';
 export type { NativeOperationResult } from './lib/native-operation-result';
-export {
-  FILE_SERVICE_NOT_AVAILABLE,
-  FILE_SYSTEM_PLUGIN,
-  NativeFileSystemService,
-} from './lib/native-file-system.service';
-export {
-  DEFAULT_RAW_PORT,
-  NETWORK_PRINT_PLUGIN,
-  NETWORK_SERVICE_NOT_AVAILABLE,
-  NativeNetworkPrintService,
-  PRINT_SERVICE_NOT_AVAILABLE,
-} from './lib/native-network-print.service';
+export * from './lib/native-file-system.service';
+export * from './lib/native-network-print.service';

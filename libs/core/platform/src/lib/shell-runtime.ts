@@ -67,10 +67,10 @@ export function shellPlugin<T extends object>(name: string): T {
   });
 }
 
-export const FileSystem = shellPlugin<FileSystemPlugin>('FileSystem');
-export const NetworkPrint = shellPlugin<NetworkPrintPlugin>('NetworkPrint');
-export const Fido2 = shellPlugin<Fido2Plugin>('Fido2');
-export const BluetoothPrint = shellPlugin<BluetoothPrintPlugin>('BluetoothPrint');
+export const FileSystem = /* @__PURE__ */ shellPlugin<FileSystemPlugin>('FileSystem');
+export const NetworkPrint = /* @__PURE__ */ shellPlugin<NetworkPrintPlugin>('NetworkPrint');
+export const Fido2 = /* @__PURE__ */ shellPlugin<Fido2Plugin>('Fido2');
+export const BluetoothPrint = /* @__PURE__ */ shellPlugin<BluetoothPrintPlugin>('BluetoothPrint');
 
 /** What the rest of the app may know about the shell it runs in; unit tests provide their own. */
 export interface ShellRuntime {
