@@ -1,4 +1,4 @@
-import { cardOffsets, cardsInBand } from './list-window';
+import { assignSlots, cardOffsets, cardsInBand } from './list-window';
 
 describe('list window', () => {
   // Cards 1..5: 100 px each, card 3 measured at 300 px; card 5 not drawn yet (estimate 100).
@@ -29,5 +29,105 @@ describe('list window', () => {
 
   it('an empty list has no cards to draw', () => {
     expect(cardsInBand(cardOffsets([], new Map(), 100), 0, 100)).toEqual({ start: 0, end: 0 });
+  });
+});
+
+describe('card slots', () => {
+  const slots = (before: [string, number][], items: string[], reserved: number | null = null) => [
+    ...assignSlots(new Map(before), items, reserved),
+  ];
+
+  it.each<[string, [string, number][], string[], number | null, [string, number][]]>([
+    [
+      'the first cards take 0, 1, 2',
+      [],
+      ['a', 'b', 'c'],
+      null,
+      [
+        ['a', 0],
+        ['b', 1],
+        ['c', 2],
+      ],
+    ],
+    [
+      'a scroll by one: the card coming in takes the slot of the one going out',
+      [
+        ['a', 0],
+        ['b', 1],
+        ['c', 2],
+      ],
+      ['b', 'c', 'd'],
+      null,
+      [
+        ['b', 1],
+        ['c', 2],
+        ['d', 0],
+      ],
+    ],
+    [
+      'a search: every new card takes a slot where the old ones stood, in their order',
+      [
+        ['c', 2],
+        ['a', 0],
+        ['b', 1],
+      ],
+      ['x', 'y', 'z'],
+      null,
+      [
+        ['x', 2],
+        ['y', 0],
+        ['z', 1],
+      ],
+    ],
+    [
+      'more cards than before: the extra ones take new slots',
+      [['a', 1]],
+      ['a', 'b', 'c'],
+      null,
+      [
+        ['a', 1],
+        ['b', 0],
+        ['c', 2],
+      ],
+    ],
+    [
+      'fewer cards: the ones that stay keep theirs',
+      [
+        ['a', 0],
+        ['b', 1],
+        ['c', 2],
+      ],
+      ['c'],
+      null,
+      [['c', 2]],
+    ],
+    [
+      'the focused card going out keeps its slot from the newcomers',
+      [
+        ['a', 0],
+        ['b', 1],
+      ],
+      ['x', 'y'],
+      0,
+      [
+        ['x', 1],
+        ['y', 2],
+      ],
+    ],
+    [
+      'the focused card that stays keeps its slot as any other',
+      [
+        ['a', 0],
+        ['b', 1],
+      ],
+      ['a', 'x'],
+      0,
+      [
+        ['a', 0],
+        ['x', 1],
+      ],
+    ],
+  ])('%s', (_n, before, items, reserved, expected) => {
+    expect(slots(before, items, reserved)).toEqual(expected);
   });
 });

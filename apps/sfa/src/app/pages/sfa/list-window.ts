@@ -42,3 +42,41 @@ export function cardsInBand(offsets: Float64Array, top: number, bottom: number):
   const end = Math.max(start + 1, Math.min(count, firstAfter(offsets, bottom)));
   return { start, end };
 }
+
+/**
+ * A slot for each card to draw, which the page tracks its card views by. A card that stays drawn
+ * keeps its slot; a card coming in takes a slot that one going out has left, in the order those
+ * stood, so its view is filled anew in place rather than built (after a search, every view is
+ * reused where it stands). `reserved` (the slot of the card holding the focus) is never handed on,
+ * so a focused button never changes partner under the agent.
+ */
+export function assignSlots<T>(
+  previous: ReadonlyMap<T, number>,
+  items: readonly T[],
+  reserved: number | null = null,
+): Map<T, number> {
+  const next = new Map<T, number>();
+  const taken = new Set<number>();
+  for (const item of items) {
+    const slot = previous.get(item);
+    if (slot !== undefined && !next.has(item)) {
+      next.set(item, slot);
+      taken.add(slot);
+    }
+  }
+  if (reserved !== null) taken.add(reserved);
+  const free = [...previous.values()].filter((slot) => !taken.has(slot));
+  let reuse = 0;
+  let fresh = 0;
+  for (const item of items) {
+    if (next.has(item)) continue;
+    let slot = free[reuse++];
+    if (slot === undefined) {
+      while (taken.has(fresh)) fresh++;
+      slot = fresh;
+    }
+    next.set(item, slot);
+    taken.add(slot);
+  }
+  return next;
+}

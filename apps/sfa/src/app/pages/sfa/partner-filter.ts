@@ -22,13 +22,11 @@ const collator = new Intl.Collator();
  */
 export function indexPartners(list: readonly Partener[]): IndexedPartener[] {
   return list
-    .map((partener) => ({
-      partener,
-      sortName: nameOf(partener),
-      name: nameOf(partener).toLowerCase(),
-    }))
-    .sort((a, b) => collator.compare(a.sortName, b.sortName))
-    .map(({ partener, name }) => ({ partener, name }));
+    .map((partener) => {
+      const sortName = nameOf(partener);
+      return { partener, sortName, name: sortName.toLowerCase() };
+    })
+    .sort((a, b) => collator.compare(a.sortName, b.sortName));
 }
 
 /**

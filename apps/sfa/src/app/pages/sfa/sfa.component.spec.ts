@@ -143,4 +143,78 @@ describe('SfaComponent', () => {
     click('.wiz-btn-route');
     expect(document.body.querySelector('.map-viewer-route')?.textContent).toContain('ION COM SRL');
   });
+
+  it('a search fills the drawn cards anew in place, but never the one holding the focus', async () => {
+    await open(Array.from({ length: 50 }, (_, i) => partner(i + 1, `P${100 + i}`)));
+    const search = (text: string) => {
+      const input = el.querySelector<HTMLInputElement>('.wiz-search-input')!;
+      input.value = text;
+      input.dispatchEvent(new Event('input'));
+      fixture.detectChanges();
+    };
+    const views = () => [...el.querySelectorAll('.partner-card')];
+    const before = views();
+    expect(before.length).toBeGreaterThan(10);
+    // None of the ten found was drawn: each takes a view that stood there, in its place.
+    search('P14');
+    expect(cards()).toEqual(Array.from({ length: 10 }, (_, i) => `P${140 + i}`));
+    views().forEach((v, i) => expect(v).toBe(before[i]));
+    expect(before.slice(10).some((v) => v.isConnected)).toBe(false);
+
+    views()[0]!.querySelector<HTMLElement>('.wiz-btn-visit')!.focus();
+    search('P13');
+    expect(cards()).toEqual(Array.from({ length: 10 }, (_, i) => `P${130 + i}`));
+    expect(before[0]!.isConnected).toBe(false);
+    expect(views().slice(0, 9)).toEqual(before.slice(1, 10));
+    click('.wiz-btn-visit');
+    expect(events).toEqual(['load', 'set 31', 'go /menu showing P130']);
+  });
+
+  it('the heights the resize observer reports reach the spacers at the next scroll', async () => {
+    let report: ResizeObserverCallback = () => undefined;
+    const observed = new Set<Element>();
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: ResizeObserverCallback) {
+          report = callback;
+        }
+        observe = (e: Element) => observed.add(e);
+        unobserve = (e: Element) => observed.delete(e);
+        disconnect = () => observed.clear();
+      },
+    );
+    try {
+      await open(Array.from({ length: 50 }, (_, i) => partner(i + 1, `P${100 + i}`)));
+      const scroller = el.querySelector<HTMLElement>('.partners-scroll')!;
+      const list = el.querySelector<HTMLElement>('.wiz-partners-list')!;
+      const drawn = [...el.querySelectorAll<HTMLElement>('.partner-card')];
+      expect(drawn.every((c) => observed.has(c)) && observed.has(scroller)).toBe(true);
+      // Drawn for the window's height at the estimated height.
+      const estimated = Math.ceil((window.innerHeight + 800) / 128);
+      expect(drawn).toHaveLength(estimated);
+      expect(list.style.paddingBottom).toBe(`${(50 - estimated) * 128}px`);
+
+      const size = (target: Element, blockSize: number) =>
+        ({
+          target,
+          borderBoxSize: [{ blockSize, inlineSize: 300 }],
+        }) as unknown as ResizeObserverEntry;
+      report(
+        drawn.map((c) => size(c, 300)),
+        {} as ResizeObserver,
+      );
+      fixture.detectChanges();
+      expect(list.style.paddingBottom).toBe(`${(50 - estimated) * 128}px`);
+
+      scroller.dispatchEvent(new Event('scroll'));
+      fixture.detectChanges();
+      const card = 300 + (parseFloat(getComputedStyle(list).rowGap) || 0);
+      const shown = Math.ceil((window.innerHeight + 800) / card);
+      expect(el.querySelectorAll('.partner-card')).toHaveLength(shown);
+      expect(list.style.paddingBottom).toBe(`${(50 - shown) * card}px`);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

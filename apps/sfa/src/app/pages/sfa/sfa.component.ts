@@ -6,6 +6,7 @@ import {
   afterEveryRender,
   computed,
   inject,
+  linkedSignal,
   signal,
   viewChild,
 } from '@angular/core';
@@ -15,7 +16,14 @@ import { WizardService, type WizardStep, IconComponent } from '@ui';
 import type { Partener } from '../models';
 import { SfaService } from '../sfa.service';
 import { formatCurrency } from './format-currency';
-import { ESTIMATED_CARD_PX, cardOffsets, cardsInBand, type CardRange } from './list-window';
+import {
+  ESTIMATED_CARD_PX,
+  assignSlots,
+  cardOffsets,
+  cardsInBand,
+  type CardRange,
+} from './list-window';
+import { type PartnerCard, partnerCard } from './partner-card';
 import { filterPartners, indexPartners } from './partner-filter';
 import steps from './sfa.wiz.json';
 
@@ -53,11 +61,15 @@ export class SfaComponent {
   );
 
   // The list is windowed: only the cards near the visible part are in the page, between two
-  // spacers as tall as the cards before and after them. Each drawn card's height is measured and
-  // kept, so the spacers follow the real cards; those never drawn count at the measured average.
+  // spacers as tall as the cards before and after them. A resize observer reports each drawn
+  // card's height after layout, so nothing forces one; the heights are taken into the spacers at
+  // the next scroll, where they matter, rather than by drawing the list once more at once (the
+  // overscan covers cards taller or shorter than estimated). Cards never drawn count at the
+  // measured average.
   private readonly list = viewChild<ElementRef<HTMLElement>>('list');
   private readonly scrollTop = signal(0);
-  private readonly viewportHeight = signal(0);
+  // The window's height until the list's own is known: the first cards drawn already fill it.
+  private readonly viewportHeight = signal(typeof window === 'undefined' ? 0 : window.innerHeight);
   private readonly heights = signal<ReadonlyMap<number, number>>(new Map());
   private readonly estimate = computed(() => {
     const known = [...this.heights().values()];
@@ -79,9 +91,17 @@ export class SfaComponent {
       ),
     { equal: (a, b) => a.start === b.start && a.end === b.end },
   );
-  protected readonly visibleParteneri = computed(() => {
+  private readonly visibleParteneri = computed(() => {
     const { start, end } = this.range();
     return this.filteredParteneri().slice(start, end);
+  });
+  protected readonly cards = linkedSignal<Partener[], PartnerCard[]>({
+    source: this.visibleParteneri,
+    computation: (visible, previous) => {
+      const before = new Map(previous?.value.map((c) => [c.partener, c.slot]));
+      const slots = assignSlots(before, visible, this.focusedSlot());
+      return visible.map((p) => partnerCard(p, slots.get(p)!));
+    },
   });
   protected readonly spaceBefore = computed(() => this.offsets()[this.range().start] ?? 0);
   protected readonly spaceAfter = computed(() => {
@@ -89,41 +109,95 @@ export class SfaComponent {
     return offsets[offsets.length - 1]! - offsets[this.range().end]!;
   });
 
-  protected readonly formatCurrency = formatCurrency;
+  private readonly resizes =
+    typeof ResizeObserver === 'function' ? new ResizeObserver((e) => this.onResize(e)) : null;
+  /** The cards being observed, with the height (gap included) last reported for each. */
+  private readonly observed = new Map<HTMLElement, number>();
+  /** Heights learned since the spacers last took them. */
+  private measured: Map<number, number> | null = null;
 
   constructor() {
     void this.sfa.loadParteneri();
     this.wizard.registerSteps(wizardSteps);
     const destroyRef = inject(DestroyRef);
-    destroyRef.onDestroy(() => this.wizard.unregisterSteps());
+    destroyRef.onDestroy(() => {
+      this.wizard.unregisterSteps();
+      this.resizes?.disconnect();
+    });
+    // The first amount builds the language's number data, which takes a while: built now, that
+    // happens while the partner list is still on its way.
+    formatCurrency(0);
 
-    afterEveryRender({ read: () => this.measure() });
+    afterEveryRender({ read: () => this.observeCards() });
   }
 
   protected onScroll(): void {
     const el = this.list()?.nativeElement;
-    if (el) this.scrollTop.set(el.scrollTop);
+    if (!el) return;
+    if (this.measured) this.heights.set(this.measured);
+    this.measured = null;
+    this.scrollTop.set(el.scrollTop);
   }
 
-  /** Keeps the drawn cards' heights (gap included) and the list's visible height. */
-  private measure(): void {
+  /** Keeps a card's height for the next scroll. */
+  private learn(id: number, height: number): void {
+    const known = this.measured ?? this.heights();
+    if (Math.abs((known.get(id) ?? -1) - height) <= 0.5) return;
+    this.measured ??= new Map(known);
+    this.measured.set(id, height);
+  }
+
+  /**
+   * Observes the list and each newly drawn card. A card view filled with another partner keeps its
+   * size until the observer says otherwise, so that size is kept for its new partner at once.
+   */
+  private observeCards(): void {
     const el = this.list()?.nativeElement;
-    if (!el) return;
-    if (el.clientHeight !== this.viewportHeight()) this.viewportHeight.set(el.clientHeight);
-    const cards = el.querySelectorAll<HTMLElement>('.partner-card[data-id]');
-    if (!cards.length) return;
-    const gap = parseFloat(getComputedStyle(cards[0]!.parentElement!).rowGap) || 0;
-    let changed: Map<number, number> | null = null;
-    const known = this.heights();
-    for (const card of cards) {
-      const height = card.getBoundingClientRect().height;
-      const id = Number(card.dataset['id']);
-      // Not laid out (a page without layout, or hidden): nothing to learn.
-      if (!(height > 0)) continue;
-      if (Math.abs((known.get(id) ?? -1) - (height + gap)) > 0.5)
-        (changed ??= new Map(known)).set(id, height + gap);
+    if (!el || !this.resizes) return;
+    if (!this.observed.has(el)) {
+      this.observed.set(el, 0);
+      this.resizes.observe(el);
     }
-    if (changed) this.heights.set(changed);
+    const drawn = new Set<HTMLElement>([el]);
+    for (const card of el.querySelectorAll<HTMLElement>('.partner-card[data-id]')) {
+      drawn.add(card);
+      const height = this.observed.get(card);
+      if (height === undefined) {
+        this.observed.set(card, 0);
+        this.resizes.observe(card);
+      } else if (height > 0) this.learn(Number(card.dataset['id']), height);
+    }
+    for (const card of this.observed.keys())
+      if (!drawn.has(card)) {
+        this.resizes.unobserve(card);
+        this.observed.delete(card);
+      }
+  }
+
+  /** Layout is done when the observer reports, so the sizes and the gap are read without cost. */
+  private onResize(entries: readonly ResizeObserverEntry[]): void {
+    const el = this.list()?.nativeElement;
+    let gap: number | null = null;
+    for (const entry of entries) {
+      const target = entry.target as HTMLElement;
+      if (!this.observed.has(target)) continue;
+      if (target === el) {
+        this.viewportHeight.set(el.clientHeight);
+        continue;
+      }
+      const height = entry.borderBoxSize?.[0]?.blockSize ?? target.getBoundingClientRect().height;
+      // Not laid out (hidden): nothing to learn.
+      if (!(height > 0)) continue;
+      gap ??= parseFloat(getComputedStyle(target.parentElement!).rowGap) || 0;
+      this.observed.set(target, height + gap);
+      this.learn(Number(target.dataset['id']), height + gap);
+    }
+  }
+
+  /** The slot of the card holding the focus, if any. */
+  private focusedSlot(): number | null {
+    const card = document.activeElement?.closest<HTMLElement>('.partner-card[data-slot]');
+    return card ? Number(card.dataset['slot']) : null;
   }
 
   onToggleToday(): void {
