@@ -129,6 +129,28 @@ test.describe('top bar', () => {
     await expect(bell.locator('img')).toHaveAttribute('src', 'assets/media/notification.webp');
   });
 
+  test('a bar whose code does not arrive says so in its place, and the screen under it still works', async ({
+    page,
+    backoffice,
+  }) => {
+    // The bar's own chunk is the one that defines its element; that one request fails.
+    await page.route('**/chunk-*.js', async (route) => {
+      const code = await (await route.fetch()).text();
+      if (code.includes('selectors:[["app-topbar"]]')) return route.abort('connectionreset');
+      return route.continue();
+    });
+    await backoffice.signIn(page);
+    await page.goto('/');
+    await expect(page.getByRole('alert')).toHaveText(
+      'Bara de sus nu s-a putut încărca. Reîncărcați pagina.',
+    );
+    await expect(page.getByRole('alert')).toHaveCSS('top', '0px');
+    await expect(page.locator('app-topbar')).toHaveCount(0);
+    await expect(page.locator('.partner-card').first()).toBeVisible();
+    await page.getByPlaceholder('Caută client...').fill('zzz');
+    await expect(page.getByText('Nu s-au găsit parteneri')).toBeVisible();
+  });
+
   test('the user-area arrow turns back when the notification panel replaces the user panel', async ({
     page,
     backoffice,

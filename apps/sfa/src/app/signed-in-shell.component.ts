@@ -8,9 +8,10 @@ import {
   signal,
 } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
-import { SidePanelsService, ThemeService, TopbarComponent } from '@ui/layout/shell';
+import { SidePanelsService, ThemeService } from '@ui/layout/shell';
 import { WizardService } from '@ui/wizard';
 // Shown in deferred blocks only: each import stays on its own, so its code loads when first shown.
+import { TopbarComponent } from '@ui/layout/topbar';
 import { NotificationSidebar } from '@ui/layout/notification-sidebar';
 import { UserSidebarComponent } from '@ui/layout/user-sidebar';
 import { WizardComponent } from '@ui/wizard/overlay';
@@ -57,6 +58,8 @@ export class SignedInShellComponent {
     inject(ThemeService);
     const win = inject(DOCUMENT).defaultView;
     afterNextRender(() => {
+      // Its code is fetched at once, beside the first screen's; the bar is built once that is drawn.
+      void import('@ui/layout/topbar').catch(() => undefined);
       const show = () => this.topbarShown.set(true);
       // Browsers without idle callbacks (the iOS web view) draw it on the next task.
       if (win?.requestIdleCallback) win.requestIdleCallback(show, { timeout: TOPBAR_WAIT_MS });
