@@ -12,7 +12,10 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
  */
 const FIRST_LOAD_LIMIT = 120_000;
 
-/** The first screens, by the sources whose chunks their route loads at once. */
+/**
+ * The first screens, by the sources whose chunks their route loads at once. Home's top bar is drawn
+ * just after the list, but the shell fetches its code at once, so it counts.
+ */
 const FIRST_LOADS = {
   'sign-in page': [
     'libs/ui/src/lib/layout/login/index.ts',
@@ -21,6 +24,7 @@ const FIRST_LOADS = {
   'home screen': [
     'apps/sfa/src/app/signed-in-shell.component.ts',
     'apps/sfa/src/app/pages/sfa/sfa.component.ts',
+    'libs/ui/src/lib/layout/topbar/index.ts',
   ],
 };
 

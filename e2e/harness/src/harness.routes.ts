@@ -1,4 +1,4 @@
-import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import type { Routes } from '@angular/router';
 import { authInterceptor } from '@core/auth';
 import { Fido2AuthService } from '@ui';
@@ -35,17 +35,14 @@ export const harnessRoutes: Routes = [
     path: 'passkeys',
     loadComponent: () => import('./pages/passkey-host.page').then((m) => m.PasskeyHostPage),
     // The passkey client as the app has it: its requests pass the app's interceptor.
-    providers: [
-      provideHttpClient(withFetch(), withInterceptors([authInterceptor])),
-      Fido2AuthService,
-    ],
+    providers: [provideHttpClient(withInterceptors([authInterceptor])), Fido2AuthService],
   },
   {
     path: 'art-pictures',
     loadComponent: () =>
       import('./pages/art-pictures-host.page').then((m) => m.ArtPicturesHostPage),
     // The picture service as the app has it: downloads carry the session headers.
-    providers: [provideHttpClient(withFetch(), withInterceptors([authInterceptor]))],
+    providers: [provideHttpClient(withInterceptors([authInterceptor]))],
   },
   // The library's sign-in page and signed-in screens, as a back-office app wires them.
   {

@@ -1,6 +1,6 @@
 import { registerLocaleData } from '@angular/common';
 import localeRo from '@angular/common/locales/ro';
-import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import {
   LOCALE_ID,
   provideBrowserGlobalErrorListeners,
@@ -21,7 +21,7 @@ bootstrapApplication(HarnessApp, {
     provideZonelessChangeDetection(),
     provideRouter(harnessRoutes, withComponentInputBinding()),
     { provide: LOCALE_ID, useValue: 'ro' },
-    provideHttpClient(withFetch(), withInterceptors([authInterceptor])),
+    provideHttpClient(withInterceptors([authInterceptor])),
     ...libraryHostProviders(),
   ],
 }).catch((err: unknown) => console.error('[Harness] Bootstrap failed:', err));

@@ -6,7 +6,7 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { provideRouter, withComponentInputBinding } from '@angular/router';
 import { environment } from '@core/constants';
 import {
@@ -39,7 +39,9 @@ export const appConfig: ApplicationConfig = {
     // Figures and dates are written by the app's own Romanian formats, so the framework's locale
     // data is not loaded; a framework pipe would fail for want of it rather than format in English.
     { provide: LOCALE_ID, useValue: 'ro' },
-    provideHttpClient(withFetch(), withInterceptors([authInterceptor])),
+    // Calls ride on XMLHttpRequest: the framework's fetch back end would add its own code to every
+    // first load and nothing here needs what only fetch offers.
+    provideHttpClient(withInterceptors([authInterceptor])),
     provideOfflineWorker(environment.serviceWorker),
     // Start-up initialisers run in this order without waiting for each other; the app waits for both.
     provideAppInitializer(() => inject(LocalStorageService).initialize()),
