@@ -7,7 +7,7 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { provideRouter, withComponentInputBinding } from '@angular/router';
+import { provideRouter } from '@angular/router';
 import { environment } from '@core/constants';
 import {
   AUTH_DIALOG_PROVIDER,
@@ -35,7 +35,7 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     // Zoneless change detection schedules one pass per task, which coalesces the task's events.
     provideZonelessChangeDetection(),
-    provideRouter(routes, withComponentInputBinding()),
+    provideRouter(routes),
     // Figures and dates are written by the app's own Romanian formats, so the framework's locale
     // data is not loaded; a framework pipe would fail for want of it rather than format in English.
     { provide: LOCALE_ID, useValue: 'ro' },
