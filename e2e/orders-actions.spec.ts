@@ -29,7 +29,7 @@ test.describe('order actions', () => {
     );
     await dialog(page).getByRole('button', { name: 'Da' }).click();
     await expect(page.getByRole('alert')).toContainText('Comanda a fost validată');
-    await expect(toolbar(page)).toHaveText(['✏️ Modifică', '❌ Anulare']);
+    await expect(toolbar(page)).toHaveText(['Modifică', 'Anulare']);
     await expect(page.locator('#cc-comentariu')).toBeDisabled();
     expect(await sfaCalls(backoffice)).toEqual([
       'GET cc-nr-ver?idDoc=524&idGestiune=5&numarDocument=1224',
@@ -90,7 +90,7 @@ test.describe('order actions', () => {
     );
     await expect(toolbar(page)).toBeEnabled();
     expect(await backoffice.log({ path: `${SFA}cc-validare` })).toEqual([]);
-    await expect(toolbar(page)).toHaveText(['✓ Validare']);
+    await expect(toolbar(page)).toHaveText(['Validare']);
   });
 
   test('a failed save of the lines stops Validare and keeps what was typed', async ({
@@ -147,11 +147,11 @@ test.describe('order actions', () => {
       const [post] = await backoffice.log({ path: `${SFA}cc-ea` });
       expect(JSON.parse(post!.rawBody!)).toEqual({ idDoc: 520, ea, idUser: 42 });
       if (ea === 0) {
-        await expect(toolbar(page)).toHaveText(['✓ Validare']);
+        await expect(toolbar(page)).toHaveText(['Validare']);
         await expect(page.locator('#cc-comentariu')).toBeEnabled();
       } else {
         await expect(page.locator('.form-card')).toHaveClass(/anulat/);
-        await expect(toolbar(page)).toHaveText(['✏️ Modifică']);
+        await expect(toolbar(page)).toHaveText(['Modifică']);
       }
     });
 

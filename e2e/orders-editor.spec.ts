@@ -6,6 +6,7 @@ import {
   axeViolations,
   chooseTheme,
   consoleErrors,
+  expectIcon,
   openOrder,
   openOrders,
   queries,
@@ -260,8 +261,9 @@ test.describe('order editor: what each order state allows', () => {
     await openDraft(page, backoffice);
     for (const c of controls) await expect(field(page, c)).toBeEnabled();
     await expect(page.locator('.wiz-status-row')).toHaveText(/^Validat: Nu\s*Anulat: Nu$/);
-    await expect(page.locator('.wiz-action-toolbar button')).toHaveText(['✓ Validare']);
+    await expect(page.locator('.wiz-action-toolbar button')).toHaveText(['Validare']);
     await expect(page.locator('.wiz-action-toolbar button')).toBeEnabled();
+    await expectIcon(page.getByRole('button', { name: 'Validare', exact: true }), 'check');
     await expect(page.locator('.form-card')).not.toHaveClass(/anulat/);
   });
 
@@ -273,10 +275,12 @@ test.describe('order editor: what each order state allows', () => {
     await openOrder(page, 1220);
     for (const c of controls) await expect(field(page, c)).toBeDisabled();
     await expect(page.locator('.wiz-status-row')).toHaveText(/^Validat: Da\s*Anulat: Nu$/);
-    await expect(page.locator('.wiz-action-toolbar button')).toHaveText([
-      '✏️ Modifică',
-      '❌ Anulare',
-    ]);
+    await expect(page.locator('.wiz-action-toolbar button')).toHaveText(['Modifică', 'Anulare']);
+    for (const [label, icon] of [
+      ['Modifică', 'edit'],
+      ['Anulare', 'cancel'],
+    ] as const)
+      await expectIcon(page.getByRole('button', { name: label, exact: true }), icon);
     await expect(page.locator('.wiz-values-summary')).toContainText('#520');
     await page.getByRole('tab', { name: 'Articole' }).click();
     await expect(page.locator('.article-item')).toHaveCount(2);
@@ -293,7 +297,7 @@ test.describe('order editor: what each order state allows', () => {
     await expect(page.locator('.form-card')).toHaveClass(/anulat/);
     await expect(page.locator('.form-card')).toHaveCSS('background-color', 'rgb(255, 204, 204)');
     await expect(page.locator('.wiz-status-row')).toHaveText(/^Validat: Da\s*Anulat: Da$/);
-    await expect(page.locator('.wiz-action-toolbar button')).toHaveText(['✏️ Modifică']);
+    await expect(page.locator('.wiz-action-toolbar button')).toHaveText(['Modifică']);
     for (const c of controls) await expect(field(page, c)).toBeDisabled();
   });
 

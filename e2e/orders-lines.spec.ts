@@ -6,6 +6,7 @@ import {
   axeViolations,
   chooseTheme,
   consoleErrors,
+  expectIcon,
   openOrder,
   openOrders,
   queries,
@@ -164,6 +165,23 @@ test.describe('order lines', () => {
     await expect(bar).toHaveClass(/warning/);
   });
 
+  test('the line buttons and the picker draw their icons from the sprite', async ({
+    page,
+    backoffice,
+  }) => {
+    await openLines(page, backoffice);
+    for (const [button, icon] of [
+      [page.getByRole('button', { name: 'Adaugă articol' }), 'add'],
+      [page.getByRole('button', { name: 'Preia articole anterioare' }), 'move_to_inbox'],
+      [items(page).first().getByRole('button', { name: 'Șterge articol' }), 'delete'],
+    ] as const)
+      await expectIcon(button, icon);
+    await openPicker(page);
+    await picker(page).getByPlaceholder('Caută articol').fill('Apă');
+    for (const name of ['Închide', 'Șterge căutarea'])
+      await expectIcon(picker(page).getByRole('button', { name, exact: true }), 'close');
+  });
+
   test('a delete takes the line out; a refused one puts back that line alone', async ({
     page,
     backoffice,
@@ -192,7 +210,7 @@ test.describe('order lines', () => {
     await expect(page.locator('.wiz-article-footer')).toContainText('0,00 lei');
   });
 
-  test('"📥" takes over the earlier articles; an empty answer keeps the lines shown', async ({
+  test('"Preia articole anterioare" takes over the earlier articles; an empty answer keeps the lines shown', async ({
     page,
     backoffice,
   }) => {

@@ -1,4 +1,4 @@
-import { type Page, expect } from '@playwright/test';
+import { type Locator, type Page, expect } from '@playwright/test';
 import { WCAG2, seriousViolations } from './axe';
 import type { Backoffice } from './backoffice';
 
@@ -56,4 +56,14 @@ export function axeViolations(page: Page): Promise<string[]> {
 /** The query of every logged request to an SFA path, in arrival order. */
 export async function queries(backoffice: Backoffice, path: string): Promise<string[]> {
   return (await backoffice.log({ path: SFA + path })).map((e) => e.rawQuery);
+}
+
+/** The button draws the named icon, and the sprite holds a drawing for it (a missing one is 0 wide). */
+export async function expectIcon(button: Locator, name: string): Promise<void> {
+  const icon = button.locator('app-icon');
+  await expect(icon).toHaveAttribute('data-icon', name);
+  await expect(icon).toHaveAttribute('aria-hidden', 'true');
+  await expect
+    .poll(() => icon.locator('use').evaluate((u) => (u as SVGUseElement).getBBox().width))
+    .toBeGreaterThan(0);
 }

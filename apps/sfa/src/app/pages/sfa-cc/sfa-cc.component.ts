@@ -10,6 +10,7 @@ import {
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ArtImageModalComponent, ArtService, createArtImageModal } from '@ui/art-viewer';
+import { IconComponent } from '@ui/icon';
 import {
   ConfirmDialogService,
   NumberFormatDirective,
@@ -80,6 +81,7 @@ const sameDay = (a: Date | undefined, b: Date | undefined) =>
     DialogFocusDirective,
     SfaCcArtAppComponent,
     ArtImageModalComponent,
+    IconComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './sfa-cc.component.html',

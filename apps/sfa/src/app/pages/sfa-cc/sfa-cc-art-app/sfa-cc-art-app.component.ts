@@ -15,6 +15,7 @@ import { FormsModule } from '@angular/forms';
 import { PlatformService } from '@core/platform';
 import { ToastService } from '@ui';
 import { ArtImageModalComponent, ArtService, createArtImageModal } from '@ui/art-viewer';
+import { IconComponent } from '@ui/icon';
 import { EMPTY, Subject, catchError, debounceTime, firstValueFrom, of, switchMap, tap } from 'rxjs';
 import type { ArtCursorPage, ArtDoc, Grupa } from '../../models';
 import { type HighlightPart, highlightParts } from '../../search-highlight';
@@ -49,7 +50,7 @@ export function readQuantity(text: string | undefined): number {
  */
 @Component({
   selector: 'app-sfa-cc-art-app',
-  imports: [FormsModule, ArtImageModalComponent],
+  imports: [FormsModule, ArtImageModalComponent, IconComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './sfa-cc-art-app.component.html',
   styleUrl: './sfa-cc-art-app.component.scss',
