@@ -9,7 +9,6 @@ import {
   signal,
 } from '@angular/core';
 import { NavigationEnd, NavigationStart, Router } from '@angular/router';
-import { App } from '@capacitor/app';
 import { AuthService } from '@core/auth';
 import { PlatformService } from '@core/platform';
 import type { Subscription } from 'rxjs';
@@ -20,9 +19,16 @@ export interface BackButtonSource {
   addListener(handler: () => void): Promise<{ remove(): Promise<void> }>;
 }
 
+// The plugin is loaded on first use: only the phone shell listens to its back button, so a browser
+// opening these screens never loads the shell's library.
 export const SFA_BACK_BUTTON = new InjectionToken<BackButtonSource>('SfaBackButton', {
   providedIn: 'root',
-  factory: () => ({ addListener: (handler) => App.addListener('backButton', handler) }),
+  factory: () => ({
+    async addListener(handler) {
+      const { App } = await import('@capacitor/app');
+      return App.addListener('backButton', handler);
+    },
+  }),
 });
 
 /** Each SFA page and the page its back step leads to. */

@@ -1,5 +1,5 @@
 import { InjectionToken, inject } from '@angular/core';
-import { Geolocation } from '@capacitor/geolocation';
+import type { Geolocation } from '@capacitor/geolocation';
 import { PlatformService } from '@core/platform';
 
 export interface DevicePosition {
@@ -17,7 +17,13 @@ export interface PositionSources {
 export const POSITION_SOURCES = new InjectionToken<PositionSources>('PositionSources', {
   providedIn: 'root',
   factory: () => ({
-    shell: Geolocation,
+    // Loaded on first use: only the phone shell asks its plugin, so a browser never loads it.
+    shell: {
+      async getCurrentPosition(options) {
+        const { Geolocation } = await import('@capacitor/geolocation');
+        return Geolocation.getCurrentPosition(options);
+      },
+    },
     browser: () => globalThis.navigator?.geolocation,
   }),
 });
