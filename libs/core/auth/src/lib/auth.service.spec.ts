@@ -1,8 +1,7 @@
-import { HttpErrorResponse, provideHttpClient, withInterceptors } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { AUTH_POST_LOGIN_HANDLER } from './auth.tokens';
 import { authInterceptor } from './auth.interceptor';
 import { AuthService } from './auth.service';
 import { AUTH_DIALOG_PROVIDER, AUTH_PAGE_LOADER, AUTH_PAGE_TITLE_PROVIDER } from './auth.tokens';
@@ -31,13 +30,11 @@ describe('AuthService', () => {
   let ctrl: HttpTestingController;
   let dialog: FakeDialog;
   let loaded: string[];
-  let postLogin: ReturnType<typeof vi.fn>;
   let title: { setTenant: ReturnType<typeof vi.fn>; reset: ReturnType<typeof vi.fn> };
 
   function setUp(withDialog = true) {
     dialog = new FakeDialog();
     loaded = [];
-    postLogin = vi.fn(async () => undefined);
     title = { setTenant: vi.fn(), reset: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
@@ -46,7 +43,6 @@ describe('AuthService', () => {
         provideHttpClientTesting(),
         ...(withDialog ? [{ provide: AUTH_DIALOG_PROVIDER, useValue: dialog }] : []),
         { provide: AUTH_PAGE_LOADER, useValue: (u: string) => loaded.push(u) },
-        { provide: AUTH_POST_LOGIN_HANDLER, useValue: postLogin },
         { provide: AUTH_PAGE_TITLE_PROVIDER, useValue: title },
       ],
     });
@@ -134,113 +130,6 @@ describe('AuthService', () => {
       expect(await auth.checkAuthStatus()).toBe(false);
       await expect(auth.checkAuthStatus('', true)).rejects.toThrow('Tenant ID is required');
       ctrl.expectNone(() => true);
-    });
-  });
-
-  describe('sign-in calls', () => {
-    it('a two-step challenge stores nothing and carries the message as twoFactorMessage', async () => {
-      setUp();
-      const p = auth.login('DEMO', { username: 'doipasi', password: 'demo' });
-      expect(auth.loading()).toBe(true);
-      const req = ctrl.expectOne('/authservice/login');
-      expect(req.request.body).toEqual({ username: 'doipasi', password: 'demo' });
-      expect(req.request.headers.get('X-Tenant-ID')).toBe('DEMO');
-      req.flush({ requiresTwoFactor: true, twoFactorToken: 't', message: 'Cod trimis' });
-      expect(await p).toMatchObject({ twoFactorToken: 't', twoFactorMessage: 'Cod trimis' });
-      expect(auth.loading()).toBe(false);
-      expect(auth.currentUser()).toBeNull();
-      expect(sessionStorage.getItem('tenant')).toBeNull();
-      expect(auth.currentTenant()).toBe('DEMO');
-    });
-
-    it('a session answer is stored, user id 0 included, and the post-login hook runs 3 s later', async () => {
-      vi.useFakeTimers();
-      setUp();
-      sessionStorage.setItem('userId', '99');
-      const p = auth.login('NORD', { username: 'a', password: 'b' });
-      const req = ctrl.expectOne('/authservice/login');
-      expect(req.request.headers.get('X-User-ID')).toBeNull();
-      req.flush({ ...ANSWER, user: { ...USER, id: 0 } });
-      await p;
-      expect(sessionStorage.getItem('userId')).toBe('0');
-      expect(sessionStorage.getItem('tenant')).toBe('NORD');
-      expect(auth.currentUser()?.tenantId).toBe('NORD');
-      vi.advanceTimersByTime(2999);
-      expect(postLogin).not.toHaveBeenCalled();
-      vi.advanceTimersByTime(1);
-      expect(postLogin).toHaveBeenCalledTimes(1);
-    });
-
-    it.each([
-      ['empty', null],
-      ['a list', []],
-      ['text', 'ok'],
-    ])('a 2xx with %s body gives null and signs nobody in', async (_n, body) => {
-      setUp();
-      const p = auth.login('DEMO', { username: 'a', password: 'b' });
-      ctrl.expectOne('/authservice/login').flush(body);
-      expect(await p).toBeNull();
-      expect(auth.isAuthenticated()).toBe(false);
-      expect(auth.loading()).toBe(false);
-      expect(sessionStorage.getItem('tenant')).toBeNull();
-    });
-
-    it('a failed sign-in reaches the caller unchanged with loading cleared', async () => {
-      setUp();
-      const p = auth.login('DEMO', { username: 'a', password: 'b' });
-      ctrl
-        .expectOne('/authservice/login')
-        .flush({ detail: 'no' }, { status: 401, statusText: 'U' });
-      await expect(p).rejects.toMatchObject({ status: 401, error: { detail: 'no' } });
-      expect(auth.loading()).toBe(false);
-      expect(dialog.opened).toEqual([]);
-    });
-
-    it('two-step calls send the challenge token; a verified code is a sign-in', async () => {
-      setUp();
-      const v = auth.verifyTwoFactor('DEMO', '123456', 'tok');
-      const req = ctrl.expectOne('/authservice/verify-2fa');
-      expect(req.request.headers.get('Authorization')).toBe('Bearer tok');
-      expect(req.request.body).toEqual({ code: '123456' });
-      req.flush(ANSWER);
-      await v;
-      expect(auth.currentUser()?.id).toBe(42);
-      const r = auth.resendTwoFactorCode('DEMO', 'tok');
-      ctrl
-        .expectOne('/authservice/resend-2fa')
-        .flush({ message: 'ok', cooldownRemainingSeconds: 60 });
-      expect(await r).toEqual({ message: 'ok', cooldownRemainingSeconds: 60 });
-    });
-
-    it('the post-login hook never runs after a session check, and its failure is only logged', async () => {
-      vi.useFakeTimers();
-      setUp();
-      await signedIn();
-      vi.advanceTimersByTime(5000);
-      expect(postLogin).not.toHaveBeenCalled();
-      postLogin.mockRejectedValueOnce(new Error('boom'));
-      await auth.checkPostLoginHandler();
-      expect(console.debug).toHaveBeenCalledWith(
-        '[AuthService] Post-login handler failed:',
-        expect.any(Error),
-      );
-    });
-
-    const err = (status: number, error: unknown) =>
-      new HttpErrorResponse({ status, error, url: '/authservice/login' });
-    it.each([
-      [err(403, { requiresDeviceApproval: true, message: 'm' }), 'body', true],
-      [err(403, { requiresDeviceApproval: 'yes' }), 'body', false],
-      [err(403, { errorCode: '2FA_EMAIL_NOT_CONFIGURED' }), null, false],
-      [err(401, { detail: 'd' }), 'body', false],
-      [err(429, { detail: 'd', retryAfterMinutes: 5 }), 'body', false],
-      [err(401, null), null, false],
-      [err(500, { detail: 'd' }), null, false],
-      [new Error('no http'), null, false],
-    ])('parseLoginError / isDeviceApprovalRequired of %s', (e, parsed, approval) => {
-      setUp();
-      expect(auth.parseLoginError(e)).toBe(parsed ? (e as HttpErrorResponse).error : null);
-      expect(auth.isDeviceApprovalRequired(e)).toBe(approval);
     });
   });
 
@@ -504,51 +393,6 @@ describe('AuthService', () => {
       expect(localStorage.getItem(NOTE) !== null).toBe(left);
       expect(loaded).toEqual(['/login?fromLogout=true']);
     });
-
-    it('the retry names the old session and drops the note once the server confirms', async () => {
-      await failedLogout(500);
-      const first = auth.retryPendingLogout();
-      // Asked twice at once, it still goes out once.
-      const again = auth.retryPendingLogout();
-      const req = ctrl.expectOne('/authservice/logout');
-      expect(req.request.headers.get('X-Tenant-ID')).toBe('DEMO');
-      expect(req.request.headers.get('X-User-ID')).toBe('42');
-      req.flush({ success: true });
-      await Promise.all([first, again]);
-      expect(localStorage.getItem(NOTE)).toBeNull();
-      await auth.retryPendingLogout();
-      ctrl.expectNone('/authservice/logout');
-    });
-
-    it('a retry that fails keeps the note, and the next sign-in tells the server first', async () => {
-      await failedLogout(500);
-      const retry = auth.retryPendingLogout();
-      ctrl.expectOne('/authservice/logout').error(new ProgressEvent('error'));
-      await retry;
-      expect(localStorage.getItem(NOTE)).not.toBeNull();
-
-      const signIn = auth.login('DEMO', { username: 'agent', password: 'demo' });
-      await flushAll();
-      ctrl.expectNone('/authservice/login');
-      ctrl.expectOne('/authservice/logout').flush({ success: true });
-      await flushAll();
-      ctrl.expectOne('/authservice/login').flush(ANSWER);
-      await signIn;
-      ctrl.match('/authservice/param').forEach((r) => r.flush([]));
-      expect(localStorage.getItem(NOTE)).toBeNull();
-    });
-
-    it('a new session drops the note even when the retry failed again', async () => {
-      await failedLogout(500);
-      const signIn = auth.login('DEMO', { username: 'agent', password: 'demo' });
-      await flushAll();
-      ctrl.expectOne('/authservice/logout').flush({}, { status: 503, statusText: 'x' });
-      await flushAll();
-      ctrl.expectOne('/authservice/login').flush(ANSWER);
-      await signIn;
-      ctrl.match('/authservice/param').forEach((r) => r.flush([]));
-      expect(localStorage.getItem(NOTE)).toBeNull();
-    });
   });
 
   describe('the end of a session without a page load (app exit)', () => {
@@ -577,7 +421,7 @@ describe('AuthService', () => {
     });
   });
 
-  describe('preferences, parameters and devices', () => {
+  describe('preferences and parameters', () => {
     it.each([
       [{ theme: 'dark', scale: 1.2 }, '{"theme":"dark","scale":1.2}'],
       ['[1,2]', '[1,2]'],
@@ -620,84 +464,5 @@ describe('AuthService', () => {
       await flushAll();
       expect(auth.params()).toEqual([]);
     });
-
-    it('devices get dates; missing or empty optional dates stay absent', async () => {
-      setUp();
-      const p = auth.getUserDevices();
-      ctrl.expectOne('/authservice/devices').flush([
-        {
-          id: 'a',
-          createdAt: '2026-10-02T07:15:00Z',
-          lastUsedAt: '',
-          approvedAt: '2026-10-02T08:00:00Z',
-        },
-        { id: 'b', createdAt: '2026-11-12T09:00:00Z' },
-      ]);
-      const [a, b] = await p;
-      expect(a!.createdAt).toEqual(new Date('2026-10-02T07:15:00Z'));
-      expect('lastUsedAt' in a!).toBe(false);
-      expect(a!.approvedAt).toEqual(new Date('2026-10-02T08:00:00Z'));
-      expect('lastUsedAt' in b! || 'approvedAt' in b!).toBe(false);
-      const q = auth.getUserDevices();
-      ctrl.expectOne('/authservice/devices').flush(null, { status: 500, statusText: 'E' });
-      expect(await q).toEqual([]);
-    });
-
-    it('a device id is one encoded path segment; the reason goes in the body', async () => {
-      setUp();
-      const p = auth.revokeDevice('../x/1?a', 'Revocat de utilizator');
-      const req = ctrl.expectOne('/authservice/devices/..%2Fx%2F1%3Fa');
-      expect(req.request.method).toBe('DELETE');
-      expect(req.request.body).toEqual({ reason: 'Revocat de utilizator' });
-      req.flush({ success: true, message: 'ok' });
-      expect(await p).toEqual({ success: true, message: 'ok' });
-      void auth.revokeDevice(5);
-      expect(ctrl.expectOne('/authservice/devices/5').request.body).toEqual({});
-    });
-
-    it.each([
-      ['a body message', { message: 'Nu se poate' }, 'Nu se poate'],
-      ['no body', null, 'Http failure response for /x: 500 E'],
-    ])('a failed revoke with %s gives that message', async (_n, body, expected) => {
-      setUp();
-      const one = auth.revokeDevice('x');
-      ctrl.expectOne('/authservice/devices/x').flush(body, { status: 500, statusText: 'E' });
-      const all = auth.revokeAllDevices(false);
-      ctrl.expectOne('/authservice/devices').flush(body, { status: 500, statusText: 'E' });
-      expect(await one).toEqual({
-        success: false,
-        message: expected.replace('/x', '/authservice/devices/x'),
-      });
-      expect(await all).toEqual({
-        success: false,
-        count: 0,
-        message: expected.replace('/x', '/authservice/devices'),
-      });
-    });
-
-    it('revoke-all keeps the current device by default', async () => {
-      setUp();
-      const all = auth.revokeAllDevices();
-      const req = ctrl.expectOne('/authservice/devices?exceptCurrent=true');
-      expect(req.request.method).toBe('DELETE');
-      req.flush({ success: true, count: 2 });
-      expect(await all).toEqual({ success: true, count: 2 });
-    });
-  });
-
-  it('generateDeviceId gives 32 hex digits, from getRandomValues when randomUUID is missing', () => {
-    setUp();
-    expect(auth.generateDeviceId()).toMatch(/^[0-9a-f]{32}$/);
-    const random = vi.spyOn(Math, 'random');
-    const original = crypto.randomUUID;
-    Object.defineProperty(crypto, 'randomUUID', { value: undefined, configurable: true });
-    try {
-      const spy = vi.spyOn(crypto, 'getRandomValues');
-      expect(auth.generateDeviceId()).toMatch(/^[0-9a-f]{32}$/);
-      expect(spy).toHaveBeenCalled();
-      expect(random).not.toHaveBeenCalled();
-    } finally {
-      Object.defineProperty(crypto, 'randomUUID', { value: original, configurable: true });
-    }
   });
 });

@@ -8,29 +8,17 @@ import {
 import { DestroyRef, Injectable, Injector, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { GlobalVariable, buildApiUrl } from '@core/constants';
-import { PlatformService, SHELL_RUNTIME } from '@core/platform';
+import { PlatformService } from '@core/platform';
 import { LocalStorageService } from '@core/storage';
 import { Subject, firstValueFrom, timeout } from 'rxjs';
-import type {
-  AuthDialogConfig,
-  AuthErrorBody,
-  AuthResponse,
-  DeviceApprovalInfo,
-  DeviceRevokeResult,
-  LoginRequest,
-  SessionUser,
-  TenantParam,
-  TwoFactorResendResponse,
-  UserDevice,
-} from './auth.models';
+import { isAuthBody, isRecord } from './auth-body';
+import type { AuthDialogConfig, AuthResponse, SessionUser, TenantParam } from './auth.models';
 import {
   AUTH_DIALOG_PROVIDER,
   AUTH_PAGE_LOADER,
   AUTH_PAGE_TITLE_PROVIDER,
-  AUTH_POST_LOGIN_HANDLER,
   type AuthDialogProvider,
   type AuthPageTitleProvider,
-  type AuthPostLoginHandler,
 } from './auth.tokens';
 import {
   TENANT_MARKER,
@@ -42,7 +30,6 @@ import {
 import { SessionEnd } from './session-end';
 
 const WARNING_SECONDS = GlobalVariable.TOKEN_EXPIRATION_WARNING_SECONDS;
-const POST_LOGIN_DELAY_MS = 3000;
 /** A logout must end in the sign-in page even when the server never answers. */
 const LOGOUT_REQUEST_TIMEOUT_MS = 10_000;
 /** Longest delay a browser timer keeps; a later expiry is re-armed in steps. */
@@ -81,7 +68,8 @@ function inactivityDialog(seconds: number): AuthDialogConfig {
  */
 export const PENDING_LOGOUT_KEY = 'logout_pending';
 
-interface PendingLogout {
+/** What that note holds: the session the server was not told to end. */
+export interface PendingLogout {
   tenant: string;
   userId: string;
 }
@@ -101,22 +89,17 @@ export function perUserKeys(tenant: string, userId: number | string): string[] {
   ];
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-/** A JSON object body; a 2xx without one (empty, null, a list, plain text) opens no session. */
-const isAuthBody = (v: unknown): v is AuthResponse => isRecord(v);
-
 /**
  * Owner of the session: who is signed in, for which client code, what the server sent, and the calls
- * that open, extend and end the session. The session itself is the server's cookie; the tab keeps
- * only the "tenant" and "userId" markers in session storage.
+ * that check, extend and end the session. The sign-in calls (`SignInService`, loaded with the sign-in
+ * page) hand their answer to `acceptSession`. The session itself is the server's cookie; the tab
+ * keeps only the "tenant" and "userId" markers in session storage.
  */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
   private readonly http = inject(HttpClient);
   private readonly injector = inject(Injector);
   private readonly platform = inject(PlatformService);
-  private readonly shell = inject(SHELL_RUNTIME);
   private readonly deviceStorage = inject(LocalStorageService);
   private readonly loadPage = inject(AUTH_PAGE_LOADER);
   private readonly document = inject(DOCUMENT);
@@ -125,7 +108,6 @@ export class AuthService {
   private readonly currentTenantSignal = signal('');
   private readonly serverDataSignal = signal<AuthResponse | null>(null);
   private readonly initialCheckCompleteSignal = signal(false);
-  private readonly loadingSignal = signal(false);
   private readonly paramsSignal = signal<TenantParam[]>([]);
   private readonly tokenExpiresAtSignal = signal<Date | null>(null);
   private readonly logoutSubject = new Subject<void>();
@@ -136,7 +118,6 @@ export class AuthService {
   readonly serverData = this.serverDataSignal.asReadonly();
   readonly initialCheckComplete = this.initialCheckCompleteSignal.asReadonly();
   readonly isAuthenticated = computed(() => this.currentUser() !== null);
-  readonly loading = this.loadingSignal.asReadonly();
   readonly params = this.paramsSignal.asReadonly();
   readonly tokenExpiresAt = this.tokenExpiresAtSignal.asReadonly();
   /** Fires once per logout, after the local data is gone and before the page is left. */
@@ -148,14 +129,11 @@ export class AuthService {
   readonly sessionEnding = this.sessionEnd.ending;
 
   private warningTimer: ReturnType<typeof setTimeout> | null = null;
-  private readonly postLoginTimers = new Set<ReturnType<typeof setTimeout>>();
   private sessionExpiredDialogShowing = false;
   private inactivityDialogShowing = false;
-  private pendingLogoutRetry: Promise<void> | null = null;
 
   private dialogLookup?: AuthDialogProvider | null;
   private titleLookup?: AuthPageTitleProvider | null;
-  private postLoginLookup?: AuthPostLoginHandler | null;
 
   constructor() {
     const onVisibility = () => {
@@ -172,8 +150,6 @@ export class AuthService {
     inject(DestroyRef).onDestroy(() => {
       this.document.removeEventListener?.('visibilitychange', onVisibility);
       this.clearWarningTimer();
-      for (const t of this.postLoginTimers) clearTimeout(t);
-      this.postLoginTimers.clear();
     });
   }
 
@@ -189,12 +165,6 @@ export class AuthService {
     if (this.titleLookup === undefined)
       this.titleLookup = this.injector.get(AUTH_PAGE_TITLE_PROVIDER, null, { optional: true });
     return this.titleLookup;
-  }
-
-  private postLoginHandler(): AuthPostLoginHandler | null {
-    if (this.postLoginLookup === undefined)
-      this.postLoginLookup = this.injector.get(AUTH_POST_LOGIN_HANDLER, null, { optional: true });
-    return this.postLoginLookup;
   }
 
   // --- start-up and session check ----------------------------------------------------------
@@ -240,7 +210,7 @@ export class AuthService {
         }),
       );
       if (!isAuthBody(res.body)) return false;
-      this.processAuthResponse(res.body, tenant, res.headers.get('X-Token-Expires'));
+      this.acceptSession(res.body, tenant, res.headers.get('X-Token-Expires'));
       return true;
     } catch (error) {
       this.stopExpirationMonitoring();
@@ -249,157 +219,47 @@ export class AuthService {
     }
   }
 
-  // --- sign-in calls ---------------------------------------------------------------------------
-
-  /**
-   * Password sign-in. Gives the session answer, a two-step challenge (`requiresTwoFactor`, nothing
-   * stored), or null when the server answered without a body (no session is assumed then).
-   */
-  async login(tenantId: string, credentials: LoginRequest): Promise<AuthResponse | null> {
-    this.loadingSignal.set(true);
-    this.currentTenantSignal.set(tenantId);
-    try {
-      if (this.pendingLogoutRetry || this.readPendingLogout()) await this.retryPendingLogout();
-      const res = await firstValueFrom(
-        this.http.post<AuthResponse | null>(
-          buildApiUrl('authservice/login'),
-          { username: credentials.username, password: credentials.password },
-          { headers: this.signInHeaders(tenantId), observe: 'response', withCredentials: true },
-        ),
-      );
-      const body = res.body;
-      if (!isAuthBody(body)) return null;
-      if (body.requiresTwoFactor) {
-        return body.message && !body.twoFactorMessage
-          ? { ...body, twoFactorMessage: body.message }
-          : body;
-      }
-      this.processAuthResponse(body, tenantId, res.headers.get('X-Token-Expires'));
-      this.schedulePostLogin();
-      return body;
-    } finally {
-      this.loadingSignal.set(false);
-    }
-  }
-
-  /** Verifies the e-mailed code; a body is stored as the session, like a password sign-in. */
-  async verifyTwoFactor(
-    tenantId: string,
-    code: string,
-    twoFactorToken: string,
-  ): Promise<AuthResponse | null> {
-    this.loadingSignal.set(true);
-    try {
-      const res = await firstValueFrom(
-        this.http.post<AuthResponse | null>(
-          buildApiUrl('authservice/verify-2fa'),
-          { code },
-          {
-            headers: this.signInHeaders(tenantId).set('Authorization', `Bearer ${twoFactorToken}`),
-            observe: 'response',
-            withCredentials: true,
-          },
-        ),
-      );
-      const body = res.body;
-      if (!isAuthBody(body)) return null;
-      this.processAuthResponse(body, tenantId, res.headers.get('X-Token-Expires'));
-      this.schedulePostLogin();
-      return body;
-    } finally {
-      this.loadingSignal.set(false);
-    }
-  }
-
-  async resendTwoFactorCode(
-    tenantId: string,
-    twoFactorToken: string,
-  ): Promise<TwoFactorResendResponse> {
-    const body = await firstValueFrom(
-      this.http.post<TwoFactorResendResponse | null>(
-        buildApiUrl('authservice/resend-2fa'),
-        {},
-        {
-          headers: this.signInHeaders(tenantId).set('Authorization', `Bearer ${twoFactorToken}`),
-          withCredentials: true,
-        },
-      ),
-    );
-    return isRecord(body) ? body : {};
-  }
-
-  /** Confirms a device approval with the token the user received; stores nothing. */
-  async approveDevice(approvalToken: string, tenantId?: string): Promise<unknown> {
-    let headers = new HttpHeaders({
-      'Content-Type': 'application/json',
-      'X-Client-Type': this.platform.platform(),
-    });
-    const tenant = tenantId || this.currentTenant();
-    if (tenant) headers = headers.set('X-Tenant-ID', tenant);
-    return firstValueFrom(
-      this.http.post<unknown>(
-        buildApiUrl('authservice/device/approve'),
-        { approvalToken },
-        { headers, withCredentials: true },
-      ),
-    );
-  }
-
-  /** The error body the sign-in screens show, or null when there is none to show. */
-  parseLoginError(error: unknown): AuthErrorBody | DeviceApprovalInfo | null {
-    if (!(error instanceof HttpErrorResponse)) return null;
-    const body = error.error;
-    if (!isRecord(body)) return null;
-    if (error.status === 403 && body['requiresDeviceApproval']) return body as DeviceApprovalInfo;
-    if (error.status === 401 || error.status === 429) return body as AuthErrorBody;
-    return null;
-  }
-
-  isDeviceApprovalRequired(error: unknown): boolean {
-    return (
-      error instanceof HttpErrorResponse &&
-      error.status === 403 &&
-      isRecord(error.error) &&
-      error.error['requiresDeviceApproval'] === true
-    );
-  }
-
   /** Makes the code the session's client code before a sign-in that sets no marker itself. */
   setTenant(tenantId: string): void {
     this.currentTenantSignal.set(tenantId);
     writeMarker(TENANT_MARKER, tenantId);
   }
 
-  async checkPostLoginHandler(): Promise<void> {
-    const handler = this.postLoginHandler();
-    if (!handler) return;
+  /**
+   * Names the client code a sign-in is tried for, without the tab's marker: only a session answer
+   * (`acceptSession`) marks the tab.
+   */
+  selectSignInTenant(tenantId: string): void {
+    this.currentTenantSignal.set(tenantId);
+  }
+
+  /**
+   * Stores a session answer: markers, state, expiry, then the tenant parameters in the background.
+   * The one way a session is opened, by the session check here and by the sign-in calls.
+   */
+  acceptSession(body: AuthResponse, tenant: string, expires: string | null): void {
+    // This session is the one in use now; a later retry would end it.
+    this.removeLocalKey(GlobalVariable.LOCAL_STORAGE_PREFIX + PENDING_LOGOUT_KEY);
+    if (expires) this.processTokenExpiration(expires);
+    writeMarker(TENANT_MARKER, tenant);
+    this.currentTenantSignal.set(tenant);
+    const id = body.user?.id;
+    if (typeof id === 'number' || (typeof id === 'string' && id !== ''))
+      writeMarker(USER_ID_MARKER, String(id));
     try {
-      await handler();
+      this.titleProvider()?.setTenant(tenant);
     } catch (error) {
-      console.debug('[AuthService] Post-login handler failed:', error);
+      console.error('[AuthService] Page title update failed:', error);
     }
-  }
-
-  /** The hosting environment, for diagnostics. */
-  getPlatformInfo(): string {
-    const w = this.document.defaultView as
-      (Window & { cordova?: unknown; ReactNativeWebView?: unknown }) | null;
-    if (this.shell.isNativePlatform()) return 'Capacitor';
-    if (w?.cordova) return 'Cordova';
-    if (w?.ReactNativeWebView) return 'React Native WebView';
-    const standalone =
-      (typeof w?.matchMedia === 'function' && w.matchMedia('(display-mode: standalone)').matches) ||
-      (w?.navigator as { standalone?: boolean } | undefined)?.standalone === true;
-    return standalone ? 'PWA' : 'Browser';
-  }
-
-  /** 32 lowercase hex digits from the platform's secure generator. */
-  generateDeviceId(): string {
-    const c = globalThis.crypto;
-    if (typeof c?.randomUUID === 'function') return c.randomUUID().replace(/-/g, '');
-    const bytes = new Uint8Array(16);
-    c.getRandomValues(bytes);
-    return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+    if (isRecord(body.user))
+      this.currentUserSignal.set({
+        ...body.user,
+        tenantId: tenant,
+        userGest: Array.isArray(body.userGest) ? body.userGest : [],
+        userGroups: Array.isArray(body.userGroups) ? body.userGroups : [],
+      });
+    this.serverDataSignal.set(body);
+    this.loadParams();
   }
 
   // --- expiry warning, refresh and logout -----------------------------------------------------
@@ -584,27 +444,6 @@ export class AuthService {
     return true;
   }
 
-  /**
-   * Tells the server once more about a logout it never heard of. Called by the sign-in page before
-   * anything else and before each sign-in road (password, passkey, a saved code's live session);
-   * the note goes when the server confirms (or answers that there is no session), and with the
-   * next stored session answer.
-   */
-  retryPendingLogout(): Promise<void> {
-    if (this.pendingLogoutRetry) return this.pendingLogoutRetry;
-    const note = this.readPendingLogout();
-    if (!note) return Promise.resolve();
-    let headers = new HttpHeaders();
-    if (note.tenant) headers = headers.set('X-Tenant-ID', note.tenant);
-    if (note.userId) headers = headers.set('X-User-ID', note.userId);
-    this.pendingLogoutRetry = this.endServerSession(LOGOUT_REQUEST_TIMEOUT_MS, headers)
-      .then((told) => {
-        if (told) this.removeLocalKey(GlobalVariable.LOCAL_STORAGE_PREFIX + PENDING_LOGOUT_KEY);
-      })
-      .finally(() => (this.pendingLogoutRetry = null));
-    return this.pendingLogoutRetry;
-  }
-
   /** Clears the session state, the tab's markers and the signed-in user's local keys. */
   clearAuthData(): void {
     const userId = idText(this.currentUser()?.id);
@@ -629,7 +468,7 @@ export class AuthService {
     void this.injector.get(Router).navigate(['/login']);
   }
 
-  // --- preferences, tenant parameters, devices -------------------------------------------------
+  // --- preferences, tenant parameters ------------------------------------------------------------
 
   /** Saves a preference on the server; never fails and reports nothing. */
   async saveUserPreference(param: string, value: unknown): Promise<void> {
@@ -672,106 +511,7 @@ export class AuthService {
     return this.params().find((p) => p.idParam === idParam)?.valParam ?? null;
   }
 
-  async getUserDevices(): Promise<UserDevice[]> {
-    try {
-      const rows = await firstValueFrom(
-        this.http.get<unknown>(buildApiUrl('authservice/devices'), { withCredentials: true }),
-      );
-      if (!Array.isArray(rows)) return [];
-      return rows.filter(isRecord).map((d) => {
-        const device = { ...d, createdAt: new Date(d['createdAt'] as string) } as UserDevice;
-        for (const key of ['lastUsedAt', 'approvedAt'] as const) {
-          const v = d[key];
-          if (v !== undefined && v !== null && v !== '') device[key] = new Date(v as string);
-          else delete device[key];
-        }
-        return device;
-      });
-    } catch (error) {
-      console.error('Error loading user devices:', error);
-      return [];
-    }
-  }
-
-  async revokeDevice(deviceId: string | number, reason?: string): Promise<DeviceRevokeResult> {
-    // The id is one path segment, whatever characters it holds.
-    const url = buildApiUrl(`authservice/devices/${encodeURIComponent(String(deviceId))}`);
-    try {
-      return await firstValueFrom(
-        this.http.delete<DeviceRevokeResult>(url, {
-          body: reason ? { reason } : {},
-          headers: new HttpHeaders({ 'Content-Type': 'application/json' }),
-          withCredentials: true,
-        }),
-      );
-    } catch (error) {
-      console.error('Error revoking device:', error);
-      return {
-        success: false,
-        message: failureMessage(error, 'Eroare la revocarea dispozitivului'),
-      };
-    }
-  }
-
-  async revokeAllDevices(exceptCurrent = true): Promise<DeviceRevokeResult> {
-    const path = exceptCurrent ? 'authservice/devices?exceptCurrent=true' : 'authservice/devices';
-    try {
-      return await firstValueFrom(
-        this.http.delete<DeviceRevokeResult>(buildApiUrl(path), { withCredentials: true }),
-      );
-    } catch (error) {
-      console.error('Error revoking all devices:', error);
-      return {
-        success: false,
-        count: 0,
-        message: failureMessage(error, 'Eroare la revocarea dispozitivelor'),
-      };
-    }
-  }
-
   // --- internals --------------------------------------------------------------------------------
-
-  /** Stores a session answer: markers, state, expiry, then the tenant parameters in the background. */
-  private processAuthResponse(body: AuthResponse, tenant: string, expires: string | null): void {
-    // This session is the one in use now; a later retry would end it.
-    this.removeLocalKey(GlobalVariable.LOCAL_STORAGE_PREFIX + PENDING_LOGOUT_KEY);
-    if (expires) this.processTokenExpiration(expires);
-    writeMarker(TENANT_MARKER, tenant);
-    this.currentTenantSignal.set(tenant);
-    const id = body.user?.id;
-    if (typeof id === 'number' || (typeof id === 'string' && id !== ''))
-      writeMarker(USER_ID_MARKER, String(id));
-    try {
-      this.titleProvider()?.setTenant(tenant);
-    } catch (error) {
-      console.error('[AuthService] Page title update failed:', error);
-    }
-    if (isRecord(body.user))
-      this.currentUserSignal.set({
-        ...body.user,
-        tenantId: tenant,
-        userGest: Array.isArray(body.userGest) ? body.userGest : [],
-        userGroups: Array.isArray(body.userGroups) ? body.userGroups : [],
-      });
-    this.serverDataSignal.set(body);
-    this.loadParams();
-  }
-
-  private signInHeaders(tenantId: string): HttpHeaders {
-    return new HttpHeaders({
-      'X-Tenant-ID': tenantId,
-      'X-Client-Type': this.platform.platform(),
-      'Content-Type': 'application/json',
-    });
-  }
-
-  private schedulePostLogin(): void {
-    const t = setTimeout(() => {
-      this.postLoginTimers.delete(t);
-      void this.checkPostLoginHandler();
-    }, POST_LOGIN_DELAY_MS);
-    this.postLoginTimers.add(t);
-  }
 
   private clearWarningTimer(): void {
     if (this.warningTimer !== null) clearTimeout(this.warningTimer);
@@ -786,21 +526,6 @@ export class AuthService {
     }
   }
 
-  private readPendingLogout(): PendingLogout | null {
-    try {
-      const text = this.deviceStorage.getItem(PENDING_LOGOUT_KEY);
-      if (text === null) return null;
-      const v: unknown = JSON.parse(text);
-      return {
-        tenant: isRecord(v) && typeof v['tenant'] === 'string' ? v['tenant'] : '',
-        userId: isRecord(v) && typeof v['userId'] === 'string' ? v['userId'] : '',
-      };
-    } catch {
-      // A note that cannot be read still means a logout is owed.
-      return { tenant: '', userId: '' };
-    }
-  }
-
   private removeLocalKey(key: string): void {
     // Prefixed keys go through device storage, which also drops the desktop shell's copy (that copy
     // would otherwise come back at the next start).
@@ -812,16 +537,4 @@ export class AuthService {
       /* storage unavailable: nothing stored either */
     }
   }
-}
-
-function failureMessage(error: unknown, fallback: string): string {
-  if (error instanceof HttpErrorResponse) {
-    const body = error.error;
-    if (isRecord(body) && typeof body['message'] === 'string' && body['message'])
-      return body['message'];
-    if (error.message) return error.message;
-  } else if (error instanceof Error && error.message) {
-    return error.message;
-  }
-  return fallback;
 }

@@ -2,6 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { AuthService } from '@core/auth';
+import { SignInService } from '@core/auth/sign-in';
 import { LocalStorageService } from '@core/storage';
 import { ToastService } from '../../toast';
 import { LoginComponent } from './login.component';
@@ -33,11 +34,11 @@ describe('LoginComponent roads', () => {
         {
           provide: AuthService,
           useValue: {
-            login,
             currentUser: () => ({ id: 45, username: 'dispozitiv', userFullName: 'Radu Stanciu' }),
             isAuthenticated: () => false,
           },
         },
+        { provide: SignInService, useValue: { login } },
         { provide: Router, useValue: { navigateByUrl: navigate } },
         {
           provide: ActivatedRoute,

@@ -19,6 +19,7 @@ import {
   type SavedTenantUser,
   type TwoFactorChallenge,
 } from '@core/auth';
+import { SignInService } from '@core/auth/sign-in';
 import { LocalStorageService } from '@core/storage';
 import { ToastService } from '../../toast';
 import { Login2faComponent } from './login-2fa/login-2fa.component';
@@ -56,6 +57,7 @@ const isLoader = (v: LoginVisual): v is Exclude<LoginVisual, Type<unknown>> =>
 })
 export class LoginComponent implements OnInit, OnDestroy {
   private readonly auth = inject(AuthService);
+  private readonly signIn = inject(SignInService);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly storage = inject(LocalStorageService);
@@ -99,7 +101,7 @@ export class LoginComponent implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     // A logout the server never heard of left its cookie session alive: end it before anything else.
-    void this.auth.retryPendingLogout();
+    void this.signIn.retryPendingLogout();
     // The root view swaps its outlet at sign-in, which can create this page once more on its way
     // out; a signed-in user needs no block, and a second one would add a history entry.
     if (
@@ -139,7 +141,7 @@ export class LoginComponent implements OnInit, OnDestroy {
     }
     let answer;
     try {
-      answer = await this.auth.login(creds.tenant, {
+      answer = await this.signIn.login(creds.tenant, {
         username: creds.username,
         password: creds.password,
       });

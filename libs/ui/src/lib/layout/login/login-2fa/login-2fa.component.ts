@@ -9,7 +9,7 @@ import {
   signal,
 } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
-import { AuthService } from '@core/auth';
+import { SignInService } from '@core/auth/sign-in';
 import { ToastService } from '../../../toast';
 import { IconComponent } from '../../../icon';
 
@@ -42,7 +42,7 @@ function bodyValue(error: unknown, field: string): unknown {
   styleUrl: './login-2fa.component.scss',
 })
 export class Login2faComponent {
-  private readonly auth = inject(AuthService);
+  private readonly signIn = inject(SignInService);
   private readonly toast = inject(ToastService);
 
   readonly tenant = input.required<string>();
@@ -95,7 +95,7 @@ export class Login2faComponent {
     const code = this.code();
     this.loading.set(true);
     try {
-      const answer = await this.auth.verifyTwoFactor(this.tenant(), code, this.twoFactorToken());
+      const answer = await this.signIn.verifyTwoFactor(this.tenant(), code, this.twoFactorToken());
       this.loading.set(false);
       if (!answer) {
         // A 2xx without a body opened no session.
@@ -135,7 +135,7 @@ export class Login2faComponent {
     if (this.resendCooldown() > 0 || this.resending()) return;
     this.resending.set(true);
     try {
-      const answer = await this.auth.resendTwoFactorCode(this.tenant(), this.twoFactorToken());
+      const answer = await this.signIn.resendTwoFactorCode(this.tenant(), this.twoFactorToken());
       this.resending.set(false);
       this.toast.success(answer.message || 'Cod retrimis cu succes');
       const seconds = answer.cooldownRemainingSeconds;

@@ -20,6 +20,7 @@ import {
   type SavedTenantUser,
   type TwoFactorChallenge,
 } from '@core/auth';
+import { SignInService } from '@core/auth/sign-in';
 import { LocalStorageService } from '@core/storage';
 import { ToastService } from '../../../toast';
 import { Fido2SignInService } from '../../../services/fido2-auth-sign-in.service';
@@ -58,6 +59,7 @@ const nonEmpty = (v: unknown): v is string => typeof v === 'string' && v !== '';
 })
 export class LoginAuthComponent {
   private readonly auth = inject(AuthService);
+  private readonly signIn = inject(SignInService);
   private readonly router = inject(Router);
   private readonly toast = inject(ToastService);
   private readonly storage = inject(LocalStorageService);
@@ -74,7 +76,7 @@ export class LoginAuthComponent {
   /** Fields the agent typed in; browser-filled text in the others is wiped after the first render. */
   private readonly typed = new Set<Field>();
 
-  protected readonly loading = this.auth.loading;
+  protected readonly loading = this.signIn.loading;
   private readonly fido2 = inject(Fido2SignInService);
   protected readonly fido2Enabled = true;
   /** The passkey button appears as soon as the support probe finds passkeys usable. */
@@ -179,7 +181,7 @@ export class LoginAuthComponent {
     }
     let answer;
     try {
-      answer = await this.auth.login(tenant, { username, password });
+      answer = await this.signIn.login(tenant, { username, password });
     } catch (error) {
       this.handleLoginError(error);
       return;
@@ -217,7 +219,7 @@ export class LoginAuthComponent {
       this.toast.error(nonEmpty(body.detail) ? body.detail : MISSING_EMAIL, 15);
       return;
     }
-    if (this.auth.isDeviceApprovalRequired(error)) {
+    if (this.signIn.isDeviceApprovalRequired(error)) {
       const { tenant, username, password } = this.values();
       this.deviceApprovalRequired.emit({
         data: (error as HttpErrorResponse).error,
@@ -225,7 +227,7 @@ export class LoginAuthComponent {
       });
       return;
     }
-    const parsed = this.auth.parseLoginError(error) as AuthErrorBody | null;
+    const parsed = this.signIn.parseLoginError(error) as AuthErrorBody | null;
     if (parsed && 'detail' in parsed) {
       const detail = typeof parsed.detail === 'string' ? parsed.detail : '';
       if (status === 429) {
@@ -265,7 +267,7 @@ export class LoginAuthComponent {
     }
     this.fido2.clearError();
     this.auth.setTenant(tenant);
-    await this.auth.retryPendingLogout();
+    await this.signIn.retryPendingLogout();
 
     let answer: Fido2VerifyResponse;
     try {
@@ -401,7 +403,7 @@ export class LoginAuthComponent {
 
   async checkExistingAuth(code: string): Promise<void> {
     // The live session found here must not be the one the last logout failed to end.
-    await this.auth.retryPendingLogout();
+    await this.signIn.retryPendingLogout();
     if (!(await this.auth.checkAuthStatus(code))) return;
     await this.saveTenantWithUser(code, tenantUserOf(this.auth.currentUser()));
     console.log('[LoginAuth] User already authenticated for tenant:', code);

@@ -4,6 +4,7 @@ import { signal } from '@angular/core';
 import { Router, provideRouter } from '@angular/router';
 import { of, throwError } from 'rxjs';
 import { AuthService } from '@core/auth';
+import { SignInService } from '@core/auth/sign-in';
 import { LocalStorageService } from '@core/storage';
 import { ToastService } from '../../../toast';
 import { Fido2SignInService } from '../../../services/fido2-auth-sign-in.service';
@@ -30,7 +31,6 @@ function setup() {
   };
   const currentUser = signal<Record<string, unknown> | null>(null);
   const auth = {
-    loading: signal(false),
     currentUser,
     currentTenant: signal(''),
     setTenant: vi.fn((t: string) => calls.push(`setTenant ${t}`)),
@@ -39,6 +39,9 @@ function setup() {
       currentUser.set({ id: 42, username: 'agent', userFullName: 'Ion Popescu' });
       return true;
     }),
+  };
+  const signIn = {
+    loading: signal(false),
     login: vi.fn(),
     retryPendingLogout: vi.fn(async () => undefined),
     parseLoginError: vi.fn(() => null),
@@ -56,6 +59,7 @@ function setup() {
     providers: [
       provideRouter([]),
       { provide: AuthService, useValue: auth },
+      { provide: SignInService, useValue: signIn },
       { provide: Fido2SignInService, useValue: fido2 },
       { provide: ToastService, useValue: toast },
       { provide: LocalStorageService, useValue: storage },

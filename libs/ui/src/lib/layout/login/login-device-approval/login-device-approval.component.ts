@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
-import { AuthService, type DeviceApprovalInfo } from '@core/auth';
+import type { DeviceApprovalInfo } from '@core/auth';
+import { SignInService } from '@core/auth/sign-in';
 import { IconComponent } from '../../../icon';
 
 /** The notice shown when the server wants this device authorised before it lets the user in. */
@@ -16,7 +17,7 @@ export class LoginDeviceApprovalComponent {
   readonly retryLogin = output<void>();
 
   /** The page's retried sign-in runs through the session service; its flag is the progress shown. */
-  protected readonly loading = inject(AuthService).loading;
+  protected readonly loading = inject(SignInService).loading;
 
   onRetryLogin(): void {
     this.retryLogin.emit();

@@ -9,7 +9,8 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { firstValueFrom, distinctUntilChanged, map } from 'rxjs';
-import { AuthService, type UserDevice } from '@core/auth';
+import type { UserDevice } from '@core/auth';
+import { UserDevicesService } from '@core/auth/devices';
 import { PlatformService } from '@core/platform';
 import { IconComponent } from '../../../icon/icon.component';
 import { ConfirmDialogService } from '../../../confirm-dialog/confirm-dialog.service';
@@ -57,7 +58,7 @@ const REGISTER_FAILED = 'Eroare la înregistrarea passkey-ului.';
   styleUrl: './passkeys.component.scss',
 })
 export class PasskeysComponent {
-  private readonly auth = inject(AuthService);
+  private readonly userDevices = inject(UserDevicesService);
   private readonly fido2 = inject(Fido2AuthService);
   private readonly dialog = inject(ConfirmDialogService);
   private readonly platform = inject(PlatformService);
@@ -144,7 +145,7 @@ export class PasskeysComponent {
   async loadDevices(): Promise<void> {
     this.devicesLoading.set(true);
     this.clearMessages();
-    const list = await this.auth.getUserDevices();
+    const list = await this.userDevices.getUserDevices();
     if (this.closed) return;
     this.devices.set(list);
     this.devicesLoading.set(false);
@@ -165,7 +166,7 @@ export class PasskeysComponent {
     if (answer !== 'delete' || this.closed || this.devicesLoading()) return;
     this.devicesLoading.set(true);
     this.clearMessages();
-    const result = await this.auth.revokeDevice(device.id, REVOKE_REASON);
+    const result = await this.userDevices.revokeDevice(device.id, REVOKE_REASON);
     if (this.closed) return;
     if (result.success) {
       void this.loadDevices();
@@ -191,7 +192,7 @@ export class PasskeysComponent {
     if (answer !== 'delete' || this.closed || this.devicesLoading()) return;
     this.devicesLoading.set(true);
     this.clearMessages();
-    const result = await this.auth.revokeAllDevices(true);
+    const result = await this.userDevices.revokeAllDevices(true);
     if (this.closed) return;
     if (result.success) {
       void this.loadDevices();

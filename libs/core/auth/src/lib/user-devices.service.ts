@@ -1,0 +1,81 @@
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { buildApiUrl } from '@core/constants';
+import { firstValueFrom } from 'rxjs';
+import { isRecord } from './auth-body';
+import type { DeviceRevokeResult, UserDevice } from './auth.models';
+
+/** The signed-in user's devices: the list and the revocations, for the screens that manage them. */
+@Injectable({ providedIn: 'root' })
+export class UserDevicesService {
+  private readonly http = inject(HttpClient);
+
+  async getUserDevices(): Promise<UserDevice[]> {
+    try {
+      const rows = await firstValueFrom(
+        this.http.get<unknown>(buildApiUrl('authservice/devices'), { withCredentials: true }),
+      );
+      if (!Array.isArray(rows)) return [];
+      return rows.filter(isRecord).map((d) => {
+        const device = { ...d, createdAt: new Date(d['createdAt'] as string) } as UserDevice;
+        for (const key of ['lastUsedAt', 'approvedAt'] as const) {
+          const v = d[key];
+          if (v !== undefined && v !== null && v !== '') device[key] = new Date(v as string);
+          else delete device[key];
+        }
+        return device;
+      });
+    } catch (error) {
+      console.error('Error loading user devices:', error);
+      return [];
+    }
+  }
+
+  async revokeDevice(deviceId: string | number, reason?: string): Promise<DeviceRevokeResult> {
+    // The id is one path segment, whatever characters it holds.
+    const url = buildApiUrl(`authservice/devices/${encodeURIComponent(String(deviceId))}`);
+    try {
+      return await firstValueFrom(
+        this.http.delete<DeviceRevokeResult>(url, {
+          body: reason ? { reason } : {},
+          headers: new HttpHeaders({ 'Content-Type': 'application/json' }),
+          withCredentials: true,
+        }),
+      );
+    } catch (error) {
+      console.error('Error revoking device:', error);
+      return {
+        success: false,
+        message: failureMessage(error, 'Eroare la revocarea dispozitivului'),
+      };
+    }
+  }
+
+  async revokeAllDevices(exceptCurrent = true): Promise<DeviceRevokeResult> {
+    const path = exceptCurrent ? 'authservice/devices?exceptCurrent=true' : 'authservice/devices';
+    try {
+      return await firstValueFrom(
+        this.http.delete<DeviceRevokeResult>(buildApiUrl(path), { withCredentials: true }),
+      );
+    } catch (error) {
+      console.error('Error revoking all devices:', error);
+      return {
+        success: false,
+        count: 0,
+        message: failureMessage(error, 'Eroare la revocarea dispozitivelor'),
+      };
+    }
+  }
+}
+
+function failureMessage(error: unknown, fallback: string): string {
+  if (error instanceof HttpErrorResponse) {
+    const body = error.error;
+    if (isRecord(body) && typeof body['message'] === 'string' && body['message'])
+      return body['message'];
+    if (error.message) return error.message;
+  } else if (error instanceof Error && error.message) {
+    return error.message;
+  }
+  return fallback;
+}
