@@ -235,7 +235,7 @@ async function main() {
     encoding: 'utf8',
   })
     .split('\n')
-    .filter((l) => l.startsWith('first load'));
+    .filter((l) => l.startsWith('first load') || l.startsWith('  then'));
   const ref = referenceBundle();
 
   // The reference app and the hand-written page are served like the app, by a stand-in of their own.
@@ -316,7 +316,7 @@ async function main() {
     const date = new Date().toISOString().slice(0, 10);
     console.log(`npm run bench — ${date}, ${cpus().length} cores, Chromium ${browser.version()}`);
     console.log(
-      'First-load JavaScript (goal: ≤ 90 kB brotli each; the build check fails past 120 kB):',
+      'First-load JavaScript (goal: ≤ 90 kB brotli each; the build check fails past 100 kB):',
     );
     for (const l of bundles) console.log(`  ${l}`);
     const kB = (n: number) => `${(n / 1000).toFixed(1)} kB`;

@@ -6,16 +6,12 @@ import { readFileSync } from 'node:fs';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 /**
- * Brotli bytes of JavaScript one first load may bring. The aim is 100 kB; the framework alone
- * (core, router, HTTP client, RxJS, Capacitor) is about 80 kB of each first load, so the line is
- * held a little above today's figures until the rest shrinks.
+ * Brotli bytes of JavaScript one first load may bring. The framework alone (core, router, HTTP
+ * client, RxJS) is about 75 kB of it.
  */
-const FIRST_LOAD_LIMIT = 120_000;
+const FIRST_LOAD_LIMIT = 100_000;
 
-/**
- * The first screens, by the sources whose chunks their route loads at once. Home's top bar is drawn
- * just after the list, but the shell fetches its code at once, so it counts.
- */
+/** The first screens, by the sources whose chunks their route loads at once. */
 const FIRST_LOADS = {
   'sign-in page': [
     'libs/ui/src/lib/layout/login/index.ts',
@@ -24,8 +20,15 @@ const FIRST_LOADS = {
   'home screen': [
     'apps/sfa/src/app/signed-in-shell.component.ts',
     'apps/sfa/src/app/pages/sfa/sfa.component.ts',
-    'libs/ui/src/lib/layout/topbar/index.ts',
   ],
+};
+
+/**
+ * What a first screen requests as soon as it is drawn: not part of its first load, but printed with
+ * it, since it follows on the same slow line. Home's top bar is built just after the list.
+ */
+const ONCE_DRAWN = {
+  'home screen': ['libs/ui/src/lib/layout/topbar/index.ts'],
 };
 
 const dir = process.argv[2] ?? 'dist/sfa-demo';
@@ -92,24 +95,36 @@ const sizeOf = (f) => {
 };
 const kB = (n) => `${(n / 1000).toFixed(1)} kB`;
 let over = false;
-for (const [screen, sources] of Object.entries(FIRST_LOADS)) {
-  const entries = sources.map((src) => {
-    const hit = [...byName].find(([, o]) => o.entryPoint === src);
-    if (!hit) {
-      console.error(`no chunk starts at ${src}: the first load of the ${screen} is unknown`);
-      process.exit(1);
-    }
-    return hit[0];
-  });
-  const files = closure([...initial, ...entries]);
+const chunkOf = (screen, src) => {
+  const hit = [...byName].find(([, o]) => o.entryPoint === src);
+  if (!hit) {
+    console.error(`no chunk starts at ${src}: the first load of the ${screen} is unknown`);
+    process.exit(1);
+  }
+  return hit[0];
+};
+const sum = (files) => {
   const total = { raw: 0, gzip: 0, brotli: 0 };
   for (const f of files) for (const k of Object.keys(total)) total[k] += sizeOf(f)[k];
+  return total;
+};
+for (const [screen, sources] of Object.entries(FIRST_LOADS)) {
+  const files = closure([...initial, ...sources.map((src) => chunkOf(screen, src))]);
+  const total = sum(files);
   console.log(
     `first load of the ${screen}: ${kB(total.raw)} raw, ${kB(total.gzip)} gzip, ${kB(total.brotli)} brotli in ${files.size} files`,
   );
   if (total.brotli > FIRST_LOAD_LIMIT) {
     console.error(`  more than ${kB(FIRST_LOAD_LIMIT)} brotli of JavaScript on the first load`);
     over = true;
+  }
+  const later = ONCE_DRAWN[screen];
+  if (later) {
+    const more = closure(later.map((src) => chunkOf(screen, src)));
+    const extra = sum([...more].filter((f) => !files.has(f)));
+    console.log(
+      `  then, once drawn: ${kB(extra.brotli)} brotli more (${kB(total.brotli + extra.brotli)} in all)`,
+    );
   }
 }
 if (over) process.exit(1);

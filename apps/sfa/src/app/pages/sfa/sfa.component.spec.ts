@@ -4,7 +4,8 @@ import { Router, provideRouter } from '@angular/router';
 import { WizardService } from '@ui';
 import type { Partener } from '../models';
 import { SfaService } from '../sfa.service';
-import { SfaComponent, wizardSteps } from './sfa.component';
+import { SfaComponent } from './sfa.component';
+import wizardSteps from './sfa.wiz.json';
 
 const partner = (id: number, name: string, more: Partial<Partener> = {}) =>
   ({
@@ -77,7 +78,7 @@ describe('SfaComponent', () => {
   it('loads on opening, registers the nine steps while open and removes them on closing', async () => {
     await open([]);
     expect(events).toEqual(['load']);
-    expect(wizard.registerSteps).toHaveBeenCalledWith(wizardSteps);
+    await vi.waitFor(() => expect(wizard.registerSteps).toHaveBeenCalledWith(wizardSteps));
     expect(wizardSteps.map((s) => s.selector)).toEqual([
       '.wiz-filters-bar',
       '.wiz-filter-today',
@@ -90,6 +91,16 @@ describe('SfaComponent', () => {
       '.wiz-btn-route',
     ]);
     fixture.destroy();
+    expect(wizard.unregisterSteps).toHaveBeenCalledTimes(1);
+  });
+
+  it('registers no steps when it closes before they arrive', async () => {
+    await open([]);
+    fixture.destroy();
+    // The steps' own load settles after this one, started later.
+    await import('./sfa.wiz.json');
+    await new Promise((r) => setTimeout(r));
+    expect(wizard.registerSteps).not.toHaveBeenCalled();
     expect(wizard.unregisterSteps).toHaveBeenCalledTimes(1);
   });
 

@@ -25,9 +25,10 @@ import {
 } from './list-window';
 import { type PartnerCard, partnerCard } from './partner-card';
 import { filterPartners, indexPartners } from './partner-filter';
-import steps from './sfa.wiz.json';
 
-export const wizardSteps: readonly WizardStep[] = steps;
+/** The home tour's steps: data for a tour the agent may start, so they arrive beside the list. */
+export const loadWizardSteps = (): Promise<readonly WizardStep[]> =>
+  import('./sfa.wiz.json').then((m) => m.default);
 
 /** Cards kept drawn beyond each edge of the visible part, so a quick flick finds them ready. */
 const OVERSCAN_PX = 800;
@@ -118,9 +119,17 @@ export class SfaComponent {
 
   constructor() {
     void this.sfa.loadParteneri();
-    this.wizard.registerSteps(wizardSteps);
+    let open = true;
+    loadWizardSteps().then(
+      (steps) => {
+        if (open) this.wizard.registerSteps(steps);
+      },
+      // Without its steps the screen simply offers no tour.
+      () => undefined,
+    );
     const destroyRef = inject(DestroyRef);
     destroyRef.onDestroy(() => {
+      open = false;
       this.wizard.unregisterSteps();
       this.resizes?.disconnect();
     });

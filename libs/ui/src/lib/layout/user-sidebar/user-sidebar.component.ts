@@ -8,7 +8,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { App } from '@capacitor/app';
 import { AuthService } from '@core/auth';
 import { GlobalVariable } from '@core/constants';
 import { PlatformService } from '@core/platform';
@@ -84,6 +83,7 @@ export class UserSidebarComponent {
     this.closeUserMenu();
     if (!(await this.auth.endSession(false, EXIT_LOGOUT_TIMEOUT_MS))) return;
     try {
+      const { App } = await import('@capacitor/app');
       await App.exitApp();
     } catch (error) {
       // The shell would not close: the session is over, so leave for the sign-in page.
@@ -119,6 +119,8 @@ export class UserSidebarComponent {
 
   private async loadApkVersion(): Promise<void> {
     try {
+      // Only the phone shell asks, so a browser never loads the shell's library for this panel.
+      const { App } = await import('@capacitor/app');
       const info = await App.getInfo();
       this.apkVersion.set(info?.version ?? '');
     } catch {
