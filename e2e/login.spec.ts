@@ -173,6 +173,48 @@ test.describe('credentials form', () => {
   });
 });
 
+test.describe("the form's place", () => {
+  // The form's code is the one script that holds the client code field; it is held back until the
+  // test lets it go, so the page is seen without it.
+  async function holdForm(page: Page) {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/\/chunk-[^/?]+\.js$/, async (route) => {
+      const response = await route.fetch();
+      if ((await response.text()).includes('la-tenant')) await held;
+      await route.fulfill({ response });
+    });
+    return release;
+  }
+
+  for (const [device, width, height, focused] of [
+    ['a phone, after "Autentificare", without focusing the code', 390, 844, false],
+    ['a desktop, beside the panel, with the code focused', 1280, 720, true],
+  ] as const)
+    test(`on ${device}: the card keeps its place while the form is on its way`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      const release = await holdForm(page);
+      await page.goto('/login');
+      await expect(page.getByRole('img', { name: 'Corvane Systems Logo' })).toBeVisible();
+      if (!focused) await page.getByRole('button', { name: 'Autentificare', exact: true }).click();
+      const footer = page.locator('.login-footer');
+      await expect(footer).toBeVisible();
+      await expect(page.locator('app-login-auth')).toHaveCount(0);
+      const waiting = await footer.boundingBox();
+      release();
+      await expect(field(page, 'Cod client')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Autentificare cu Passkey' })).toBeVisible();
+      const drawn = await footer.boundingBox();
+      expect(Math.abs(drawn!.y - waiting!.y)).toBeLessThan(1);
+      if (focused) await expect(field(page, 'Cod client')).toBeFocused();
+      else await expect(field(page, 'Cod client')).not.toBeFocused();
+      // Scripts asked for later (the passkey ceremony's, at idle) pass before the page closes.
+      await page.unrouteAll({ behavior: 'wait' });
+    });
+});
+
 test.describe('saved client codes', () => {
   const seed = (page: Page, value: string) =>
     page.addInitScript((v) => {

@@ -241,6 +241,7 @@ test.describe('passkey sign-in from the credentials form', () => {
     await passkeyButton(page).click();
     await expect(page).toHaveURL(/\/$/);
     expect(fetched.at(-1)).toBe('served');
+    await page.unrouteAll({ behavior: 'wait' });
     expect(await fido2Calls(backoffice)).toEqual([
       '/authservice/fido2/authenticate/options',
       '/authservice/fido2/authenticate/verify',

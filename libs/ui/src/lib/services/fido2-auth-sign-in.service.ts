@@ -51,6 +51,7 @@ export class Fido2SignInService {
 
   /** The passkey button shows as soon as the probe finds passkeys usable. */
   readonly isAvailable = this.availability.isAvailable;
+  readonly isChecking = this.availability.isChecking;
   readonly loading = this.loadingSignal.asReadonly();
   readonly error = this.errorSignal.asReadonly();
   /** True once the ceremony's code is here. */

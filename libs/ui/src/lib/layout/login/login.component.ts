@@ -6,6 +6,7 @@ import {
   Injector,
   type OnDestroy,
   type OnInit,
+  computed,
   inject,
   signal,
   type Type,
@@ -16,7 +17,7 @@ import {
   type DeviceApprovalEvent,
   type DeviceApprovalInfo,
   type LoginCredentials,
-  type SavedTenantUser,
+  type SessionUser,
   type TwoFactorChallenge,
 } from '@core/auth';
 import { SignInService } from '@core/auth/sign-in';
@@ -31,18 +32,15 @@ import {
   LOGIN_VISUAL_COMPONENT,
   type LoginVisual,
 } from './login-visual.tokens';
-import {
-  TENANTS_STORAGE_KEY,
-  placeholderTenantUser,
-  tenantUserOf,
-  withTenant,
-  type SavedTenants,
-} from './saved-tenants';
+import type { SavedTenants } from './saved-tenants';
 
 const BLOCK_STATE = { loginBlock: true };
 
 const isLoader = (v: LoginVisual): v is Exclude<LoginVisual, Type<unknown>> =>
   typeof v !== 'function';
+
+/** The windows where the card stands beside the panel; the page's styles hide it on the others. */
+const WIDE_WINDOW = 'not all and (max-width: 1024px)';
 
 /**
  * The sign-in page: the brand panel beside a card holding one sub-screen at a time, and the roads
@@ -66,6 +64,12 @@ export class LoginComponent implements OnInit, OnDestroy {
 
   protected readonly currentView = signal<LoginView>('auth');
   protected readonly showForm = signal(false);
+  private readonly wideWindow = this.window?.matchMedia?.(WIDE_WINDOW) ?? null;
+  /** Without a way to tell, the window counts as wide: the card is never kept from the agent. */
+  protected readonly wide = signal(this.wideWindow?.matches ?? true);
+  /** The credentials card is on screen: beside the panel, or revealed over it on a narrow window. */
+  protected readonly cardShown = computed(() => this.wide() || this.showForm());
+  private readonly onWindowWidth = (e: MediaQueryListEvent) => this.wide.set(e.matches);
   protected readonly deviceApprovalData = signal<DeviceApprovalInfo | null>(null);
   protected readonly twoFactorData = signal<TwoFactorChallenge | null>(null);
   /** Kept in memory only, for the retry after a new-device notice; never stored or logged. */
@@ -91,6 +95,7 @@ export class LoginComponent implements OnInit, OnDestroy {
   });
 
   constructor() {
+    this.wideWindow?.addEventListener('change', this.onWindowWidth);
     const visual = this.visual;
     if (isLoader(visual))
       visual.load().then(
@@ -112,6 +117,7 @@ export class LoginComponent implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.wideWindow?.removeEventListener('change', this.onWindowWidth);
     this.cleanupBackNavigationBlock();
   }
 
@@ -182,27 +188,31 @@ export class LoginComponent implements OnInit, OnDestroy {
       this.currentView.set('2fa');
       return;
     }
-    this.saveTenantWithUser(creds.tenant, tenantUserOf(this.auth.currentUser()));
     this.savedCredentials = null;
+    await this.saveTenantWithUser(creds.tenant, this.auth.currentUser());
     await this.router.navigateByUrl('/', { replaceUrl: true });
   }
 
   async handleTwoFactorVerified(): Promise<void> {
     const challenge = this.twoFactorData();
     if (!challenge) return;
-    this.saveTenantWithUser(challenge.tenant, tenantUserOf(this.auth.currentUser()));
     this.twoFactorData.set(null);
+    await this.saveTenantWithUser(challenge.tenant, this.auth.currentUser());
     await this.router.navigateByUrl('/', { replaceUrl: true });
   }
 
-  /** Adds the code to the stored list, read afresh: the credentials form is gone by now. */
-  saveTenantWithUser(code: string, userInfo?: SavedTenantUser): void {
+  /**
+   * Adds the code with its user to the stored list, read afresh: the credentials form is gone by
+   * now. The list's helpers come with the form's code, which is here by then, not with the page's.
+   */
+  async saveTenantWithUser(code: string, user: SessionUser | null): Promise<void> {
     try {
+      const { TENANTS_STORAGE_KEY, tenantUserOf, withTenant } = await import('./saved-tenants');
       const text = this.storage.getItem(TENANTS_STORAGE_KEY);
       const parsed: unknown = text ? JSON.parse(text) : {};
       if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
         throw new Error('saved client codes are not an object');
-      const record = userInfo ?? placeholderTenantUser();
+      const record = tenantUserOf(user);
       const next = withTenant(parsed as SavedTenants, code, record);
       console.log('[Login] Saving tenant to localStorage:', code, record, next);
       void this.storage.setItem(TENANTS_STORAGE_KEY, JSON.stringify(next));

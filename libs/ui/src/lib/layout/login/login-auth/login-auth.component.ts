@@ -6,6 +6,7 @@ import {
   computed,
   effect,
   inject,
+  input,
   output,
   signal,
   viewChild,
@@ -64,6 +65,12 @@ export class LoginAuthComponent {
   private readonly toast = inject(ToastService);
   private readonly storage = inject(LocalStorageService);
 
+  /**
+   * Focus the client code at the first render. The page says no on a narrow window, where the form
+   * comes at the agent's "Autentificare": the page does not pull the phone's keyboard up by itself.
+   */
+  readonly focusOnStart = input(true);
+
   readonly twoFactorRequired = output<TwoFactorChallenge>();
   readonly deviceApprovalRequired = output<DeviceApprovalEvent>();
 
@@ -81,6 +88,7 @@ export class LoginAuthComponent {
   protected readonly fido2Enabled = true;
   /** The passkey button appears as soon as the support probe finds passkeys usable. */
   protected readonly fido2Available = this.fido2.isAvailable;
+  protected readonly fido2Checking = this.fido2.isChecking;
   protected readonly fido2Loading = this.fido2.loading;
   protected readonly navigating = signal(false);
   /** The passkey road runs once at a time, also while its session check is out. */
@@ -107,7 +115,7 @@ export class LoginAuthComponent {
   constructor() {
     this.loadSavedTenants();
     afterNextRender(() => {
-      this.tenantInput().nativeElement.focus();
+      if (this.focusOnStart()) this.tenantInput().nativeElement.focus();
       if (!this.typed.has('username') && !this.typed.has('password')) {
         this.usernameInput().nativeElement.value = '';
         this.passwordInput().nativeElement.value = '';

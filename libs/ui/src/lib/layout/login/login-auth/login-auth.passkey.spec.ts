@@ -19,6 +19,7 @@ function setup() {
   const fido2Error = signal<string | null>(null);
   const fido2 = {
     isAvailable: signal(true),
+    isChecking: signal(false),
     loading: signal(false),
     error: fido2Error.asReadonly(),
     clearError: vi.fn(() => {
@@ -232,6 +233,22 @@ describe('LoginAuthComponent passkey road', () => {
     expect(t.fido2.loadWhenIdle).toHaveBeenCalledTimes(2);
     t.fixture.destroy();
     expect(t.calls).toEqual(['idle load cancelled', 'idle load cancelled']);
+  });
+
+  it.each([
+    ['while the probe runs the button keeps its place unseen', true, false, 'unseen'],
+    ['a probe that finds passkeys shows it', false, true, 'shown'],
+    ['a probe that finds none gives the place up', false, false, 'absent'],
+  ] as const)('%s', (_n, checking, available, expected) => {
+    const t = setup();
+    t.fido2.isChecking.set(checking);
+    t.fido2.isAvailable.set(available);
+    t.fixture.detectChanges();
+    const state = (selector: string) => {
+      const e = t.el.querySelector(selector);
+      return !e ? 'absent' : e.classList.contains('la-pending') ? 'unseen' : 'shown';
+    };
+    expect([state('.la-divider'), state('.la-passkey')]).toEqual([expected, expected]);
   });
 
   it('shows the button only while the probe reports passkeys usable, and disables it during a ceremony', () => {
