@@ -20,7 +20,7 @@ import {
   type SessionUser,
   type TwoFactorChallenge,
 } from '@core/auth';
-import { SignInService } from '@core/auth/sign-in';
+import type { SignInService } from '@core/auth/sign-in';
 import { LocalStorageService } from '@core/storage';
 import { ToastService } from '../../toast';
 import { Login2faComponent } from './login-2fa/login-2fa.component';
@@ -55,7 +55,7 @@ const WIDE_WINDOW = 'not all and (max-width: 1024px)';
 })
 export class LoginComponent implements OnInit, OnDestroy {
   private readonly auth = inject(AuthService);
-  private readonly signIn = inject(SignInService);
+  private readonly injector = inject(Injector);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly storage = inject(LocalStorageService);
@@ -106,7 +106,10 @@ export class LoginComponent implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     // A logout the server never heard of left its cookie session alive: end it before anything else.
-    void this.signIn.retryPendingLogout();
+    void this.signIn().then(
+      (s) => s.retryPendingLogout(),
+      (error: unknown) => console.error('[Login] The sign-in calls could not be loaded:', error),
+    );
     // The root view swaps its outlet at sign-in, which can create this page once more on its way
     // out; a signed-in user needs no block, and a second one would add a history entry.
     if (
@@ -114,6 +117,14 @@ export class LoginComponent implements OnInit, OnDestroy {
       !this.auth.isAuthenticated()
     )
       this.setupBackNavigationBlock();
+  }
+
+  /**
+   * The sign-in calls. The form and the later steps bring their code; the page itself needs them
+   * only after its first paint, so they stay out of its own code and the brand panel does not wait.
+   */
+  private signIn(): Promise<SignInService> {
+    return import('@core/auth/sign-in').then((m) => this.injector.get(m.SignInService));
   }
 
   ngOnDestroy(): void {
@@ -147,7 +158,9 @@ export class LoginComponent implements OnInit, OnDestroy {
     }
     let answer;
     try {
-      answer = await this.signIn.login(creds.tenant, {
+      answer = await (
+        await this.signIn()
+      ).login(creds.tenant, {
         username: creds.username,
         password: creds.password,
       });
