@@ -6,24 +6,7 @@ import { authInterceptor } from './auth.interceptor';
 import { AuthService } from './auth.service';
 import { AUTH_DIALOG_PROVIDER, AUTH_PAGE_LOADER, AUTH_PAGE_TITLE_PROVIDER } from './auth.tokens';
 import { FakeDialog } from './testing/fake-dialog';
-
-const USER = {
-  id: 42,
-  username: 'agent',
-  userFullName: 'Ion Popescu',
-  email: 'i@x.ro',
-  denFirma: 'D',
-};
-const ANSWER = {
-  user: USER,
-  userGest: [{ id_gestiune: 5, id_pl: 2, implicit: true }],
-  userGroups: [{ id_group: 7 }],
-  startMenu: {},
-  userPreferences: [],
-};
-const flushAll = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
+import { ANSWER, USER, flushAll } from './testing/session-answer';
 
 describe('AuthService', () => {
   let auth: AuthService;

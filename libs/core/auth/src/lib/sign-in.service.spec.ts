@@ -12,24 +12,7 @@ import {
 } from './auth.tokens';
 import { SignInService } from './sign-in.service';
 import { FakeDialog } from './testing/fake-dialog';
-
-const USER = {
-  id: 42,
-  username: 'agent',
-  userFullName: 'Ion Popescu',
-  email: 'i@x.ro',
-  denFirma: 'D',
-};
-const ANSWER = {
-  user: USER,
-  userGest: [{ id_gestiune: 5, id_pl: 2, implicit: true }],
-  userGroups: [{ id_group: 7 }],
-  startMenu: {},
-  userPreferences: [],
-};
-const flushAll = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
+import { ANSWER, USER, flushAll } from './testing/session-answer';
 
 // The sign-in calls with the real session service beside them: what they store goes through it.
 describe('SignInService', () => {
