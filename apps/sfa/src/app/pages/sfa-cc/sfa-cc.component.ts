@@ -24,6 +24,7 @@ import type { ArtDoc } from '../models/art-doc.model';
 import { toCcUpLine } from '../models/cc-up-line.model';
 import type { Cc } from '../models/cc.model';
 import type { PartPl } from '../models/part-pl.model';
+import { InFlight } from '../in-flight';
 import { SfaNavigationService } from '../sfa-navigation.service';
 import { SfaService } from '../sfa.service';
 import { SfaCcService } from './sfa-cc.service';
@@ -165,7 +166,7 @@ export class SfaCcComponent {
   private saveCount = 0;
   private baseFrom = 0;
   /** Every `cc-up` and line delete in flight; leaving waits for them before `cc-clear`. */
-  private readonly inFlight = new Set<Promise<unknown>>();
+  private readonly inFlight = new InFlight();
   /** Counts committed line edits, so that a save only clears what it sent. */
   private editCount = 0;
   private linesRequest = 0;
@@ -284,7 +285,7 @@ export class SfaCcComponent {
 
   /** Saves what the agent changed and has not been saved, then lets the server clear its drafts. */
   private async leave(): Promise<void> {
-    await this.settled();
+    await this.inFlight.settled();
     if (this.isEditable()) {
       if (this.isDirty()) await this.saveInBackground();
       else if (this.headerChanged()) {
@@ -292,19 +293,9 @@ export class SfaCcComponent {
         if (corrected) this.dataLivrare.set(corrected);
         await this.saveDocument();
       }
-      await this.settled();
+      await this.inFlight.settled();
     }
     await this.orders.ccClear();
-  }
-
-  private async settled(): Promise<void> {
-    while (this.inFlight.size > 0) await Promise.allSettled([...this.inFlight]);
-  }
-
-  private track<T>(p: Promise<T>): Promise<T> {
-    this.inFlight.add(p);
-    void p.finally(() => this.inFlight.delete(p));
-    return p;
   }
 
   // ---- header ----
@@ -425,7 +416,7 @@ export class SfaCcComponent {
     const save = ++this.saveCount;
     this.headerSaves.update((n) => n + 1);
     try {
-      const ok = await this.track(
+      const ok = await this.inFlight.track(
         this.orders.ccUp(
           cc.idDoc,
           values.idClientPl,
@@ -452,7 +443,7 @@ export class SfaCcComponent {
     const lines = this.ccArt().map(toCcUpLine);
     const edits = this.editCount;
     const save = ++this.saveCount;
-    return this.track(
+    return this.inFlight.track(
       this.orders
         .ccUp(
           cc.idDoc,
@@ -552,7 +543,7 @@ export class SfaCcComponent {
     this.deletingArtIdx.update((s) => new Set(s).add(art.idx));
     const run = () => {
       this.pendingDeletes.delete(art.idx);
-      this.track(this.removeLine(cc.idDoc, art.idx));
+      this.inFlight.track(this.removeLine(cc.idDoc, art.idx));
     };
     this.pendingDeletes.set(art.idx, { timer: setTimeout(run, 300), run });
   }
@@ -580,7 +571,7 @@ export class SfaCcComponent {
 
   /** Sends the unsaved line edits and waits; false (with the notice) when they could not be saved. */
   private async saveLinesFirst(): Promise<boolean> {
-    await this.settled();
+    await this.inFlight.settled();
     if (this.isDirty()) await this.saveInBackground();
     if (!this.isDirty()) return true;
     this.toast.error(LINES_NOT_SAVED);
@@ -677,7 +668,7 @@ export class SfaCcComponent {
     if (!cc || !this.isEditable() || this.actionBusy) return;
     this.actionBusy = true;
     try {
-      await this.settled();
+      await this.inFlight.settled();
       if (this.isDirty()) {
         this.toast.error(SAVE_STOPPED);
         return;

@@ -20,6 +20,7 @@ import { EMPTY, Subject, catchError, debounceTime, firstValueFrom, of, switchMap
 import type { ArtCursorPage, ArtDoc, Grupa } from '../../models';
 import { type HighlightPart, highlightParts } from '../../search-highlight';
 import { searchArtDebounce, searchArtLength } from '../../article-search';
+import { InFlight } from '../../in-flight';
 import { SfaService } from '../../sfa.service';
 import { SfaCcService } from '../sfa-cc.service';
 import { formatNumberRo } from '../../sfa/format-currency';
@@ -109,7 +110,7 @@ export class SfaCcArtAppComponent {
   private stocNextCursorIdArticol: number | null | undefined = null;
   /** Counts the stock searches that went on; a next page of an older one is dropped. */
   private searchGeneration = 0;
-  private readonly additions = new Set<Promise<unknown>>();
+  private readonly additions = new InFlight();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private closing = false;
 
@@ -301,16 +302,14 @@ export class SfaCcArtAppComponent {
           this.addedArticleQty.update((m) => new Map(m).set(id, cantitate));
         } else this.toast.error('Eroare la adăugare articol');
       })
-      .finally(() => {
+      .finally(() =>
         this.savingArticles.update((s) => {
           const next = new Set(s);
           next.delete(id);
           return next;
-        });
-        this.additions.delete(addition);
-      });
-    this.additions.add(addition);
-    return addition;
+        }),
+      );
+    return this.additions.track(addition);
   }
 
   clearAddedArticle(idArticol: number, event?: Event): void {
@@ -326,7 +325,7 @@ export class SfaCcArtAppComponent {
   async onClose(): Promise<void> {
     if (this.closing) return;
     this.closing = true;
-    while (this.additions.size > 0) await Promise.allSettled([...this.additions]);
+    await this.additions.settled();
     this.closed.emit({ articlesAdded: this.articlesAdded() });
   }
 
