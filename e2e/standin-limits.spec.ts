@@ -383,20 +383,4 @@ test.describe('smaller ones', () => {
     await expectOk(await api.post(`${A}dec-a`, { data: { idDoc: 704 } }), 'cancellation');
     expect(await sold(1103)).toBeCloseTo(before, 2);
   });
-
-  test('the order header takes no document type', async () => {
-    const body = {
-      idDoc: 508,
-      idClientPl: 0,
-      numarDocument: null,
-      dataLivrare: new Date().toISOString(),
-      idTipDiscount: 1,
-      discountUi: 0,
-      comentariu: '',
-      facturat: 2,
-    };
-    await expectOk(await api.put(`${A}cc-up`, { data: body }), 'cc-up');
-    const [cc] = await (await api.get(`${A}cc?idDoc=508`)).json();
-    expect(cc.facturat).toBe(0);
-  });
 });

@@ -25,6 +25,7 @@ import {
   PLAFON_NUMERAR,
   TIP_BLOC_CHITANTA,
   TIP_CHITANTA,
+  advanceChanged,
   dayOf,
   formatDay,
   invoiceSold,
@@ -103,8 +104,9 @@ function validationCheck(call: Call, c: Collection) {
       return `Suma repartizată pe factura ${f.numar} (${lei(l.valoareDecontare)}) depășește soldul facturii (${lei(invoiceSold(f))}).`;
     total = round2(total + l.valoareDecontare);
   }
-  if (Math.abs(total - c.valoare) > 0.001)
-    return `Suma repartizată pe facturi (${lei(total)}) diferă de valoarea încasării (${lei(c.valoare)}).`;
+  // What is not allocated stays with the client as an advance; more than the amount cannot be.
+  if (total > c.valoare + 0.001)
+    return `Suma repartizată pe facturi (${lei(total)}) depășește valoarea încasării (${lei(c.valoare)}).`;
   if (isReceipt(c) && c.valoare > PLAFON_NUMERAR)
     return `Plafonul de încasare în numerar (${lei(PLAFON_NUMERAR)}) este depășit.`;
   return '';
@@ -116,6 +118,13 @@ function cancelCheck(c: Collection) {
   return '';
 }
 
+/** The part of a collection's amount allocated to no invoice: the client's advance. */
+export function advanceOf(c: Collection) {
+  const allocated = c.lines.reduce((s, l) => round2(s + l.valoareDecontare), 0);
+  return Math.max(0, round2((c.valoare ?? 0) - allocated));
+}
+
+/** Books a validated collection (sign 1) or takes it back (−1): invoices, then the advance. */
 function applyToInvoices(data: TenantData, c: Collection, sign: 1 | -1) {
   const partners = new Set<number>();
   for (const l of c.lines) {
@@ -124,6 +133,8 @@ function applyToInvoices(data: TenantData, c: Collection, sign: 1 | -1) {
     partners.add(f.idPartener);
   }
   for (const id of partners) invoicesChanged(data, id);
+  const avans = advanceOf(c);
+  if (avans) advanceChanged(data, c.idPartener, sign * avans);
 }
 
 export function registerCollections(route: Route, cat: Catalogue, ctx: BackofficeContext) {
@@ -363,6 +374,7 @@ export function registerCollections(route: Route, cat: Catalogue, ctx: Backoffic
           f: call.data.invoices.find((x) => x.id === l.idFactura)!,
           v: l.valoareDecontare,
         })),
+      avans: advanceOf(c),
       casier: call.user.userFullName,
     });
     return reply

@@ -32,6 +32,9 @@ import {
 
 // Customer orders: drafts held here, filled line by line, validated, re-opened and cancelled.
 
+/** Invoicing kinds of an order: 0 invoice, 1 invoice and receipt, 2 delivery note. */
+const FACTURAT = [0, 1, 2];
+
 /** An order of the session user's: reading and changing are the author's alone. */
 export function orderOf(call: Call, idDoc: number): Order {
   return ownDocument(
@@ -233,6 +236,9 @@ export function registerOrders(route: Route, cat: Catalogue) {
     if (comentariu !== null && typeof comentariu !== 'string')
       throw new Refusal(400, 'Câmp invalid: comentariu');
     checkLength(call, 'comentariu', TEXT_LIMITS.note);
+    // The invoicing kind is optional: a header save without it keeps the stored one.
+    const facturat = 'facturat' in call.body ? bNum(call, 'facturat')! : o.facturat;
+    if (!FACTURAT.includes(facturat)) throw new Refusal(400, 'Tipul de facturare nu există');
     const updates: { idx: number; cantitate: number; discountL: number; pvft: number }[] = [];
     if ('ccDocArt' in call.body) {
       const list = call.body['ccDocArt'];
@@ -259,6 +265,7 @@ export function registerOrders(route: Route, cat: Catalogue) {
       idTipDiscount,
       discountUi,
       comentariu,
+      facturat,
     });
     for (const u of updates) {
       const l = o.lines.find((x) => x.idx === u.idx)!;

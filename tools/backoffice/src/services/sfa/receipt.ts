@@ -146,6 +146,8 @@ export interface ReceiptInput {
   doc: Collection;
   partner: PartnerSeed;
   invoices: { f: Invoice; v: number }[];
+  /** The part of the amount allocated to no invoice. */
+  avans: number;
   casier: string;
 }
 
@@ -180,8 +182,11 @@ export function renderReceipt(r: ReceiptInput): Uint8Array {
   para(`Suma de: ${lei(r.doc.valoare ?? 0)}`);
   bold(false);
   para(`adică: ${amountInWords(r.doc.valoare ?? 0)}`);
-  para('reprezentând contravaloarea facturilor:');
-  for (const { f, v } of r.invoices) para(`nr. ${f.numar} din ${formatDay(f.data)}: ${lei(v)}`);
+  if (r.invoices.length) {
+    para('reprezentând contravaloarea facturilor:');
+    for (const { f, v } of r.invoices) para(`nr. ${f.numar} din ${formatDay(f.data)}: ${lei(v)}`);
+  }
+  if (r.avans) para(`${r.invoices.length ? 'și avans' : 'reprezentând avans'}: ${lei(r.avans)}`);
   line('-'.repeat(WIDTH));
   para(`Casier: ${r.casier}`);
   line('Semnătura:');

@@ -190,6 +190,9 @@ export interface Book {
 /** A partner's invoices and its balance, kept up to date as its invoices change. */
 export interface PartnerLedger {
   invoices: Invoice[];
+  /** Money the partner paid ahead of any invoice (validated collections' unallocated part). */
+  avans: number;
+  /** What the partner owes: the unpaid invoices' balances less the advance. */
   sold: number;
   /** The earliest due date among the unpaid invoices; null when nothing is owed. */
   oldestDue: string | null;
@@ -320,7 +323,7 @@ interface CollectionSeed {
 
 export function ledgerOf(data: TenantData, idPartener: number): PartnerLedger {
   let l = data.ledgers.get(idPartener);
-  if (!l) data.ledgers.set(idPartener, (l = { invoices: [], sold: 0, oldestDue: null }));
+  if (!l) data.ledgers.set(idPartener, (l = { invoices: [], avans: 0, sold: 0, oldestDue: null }));
   return l;
 }
 
@@ -338,8 +341,15 @@ export function invoicesChanged(data: TenantData, idPartener: number) {
     sold += left;
     if (oldestDue === null || f.scadenta < oldestDue) oldestDue = f.scadenta;
   }
-  l.sold = round2(sold);
+  l.sold = round2(sold - l.avans);
   l.oldestDue = oldestDue;
+}
+
+/** Adds to (or, with a negative amount, takes back from) the partner's advance. */
+export function advanceChanged(data: TenantData, idPartener: number, amount: number) {
+  const l = ledgerOf(data, idPartener);
+  l.avans = round2(l.avans + amount);
+  invoicesChanged(data, idPartener);
 }
 
 export function addInvoice(data: TenantData, f: Invoice) {
