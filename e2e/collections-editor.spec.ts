@@ -36,7 +36,7 @@ const invoice = (page: Page, nr: string) => page.locator('.wiz-invoice-item', { 
 const toast = (page: Page, text: string) => page.locator('app-toast-container').getByText(text);
 
 test.describe('collection editor: opening', () => {
-  test("by id, or the client's last document for an absent, 0, negative or wordy id", async ({
+  test("by id, or the client's last document for an absent, 0, negative, wordy or partly numeric id", async ({
     page,
     backoffice,
   }) => {
@@ -48,7 +48,7 @@ test.describe('collection editor: opening', () => {
       ['?idDoc=0', true],
       ['?idDoc=-3', true],
       ['?idDoc=abc', true],
-      ['?idDoc=705abc', false],
+      ['?idDoc=705abc', true],
     ] as const) {
       const from = await lastSeq(backoffice);
       await appNavigate(page, `/incasare${query}`);

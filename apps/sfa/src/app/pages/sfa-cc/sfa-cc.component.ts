@@ -17,7 +17,6 @@ import {
   ToastService,
   WizardService,
   type WizardStep,
-  escapeHtml,
   DialogFocusDirective,
 } from '@ui';
 import type { ArtDoc } from '../models/art-doc.model';
@@ -25,6 +24,8 @@ import { toCcUpLine } from '../models/cc-up-line.model';
 import type { Cc } from '../models/cc.model';
 import type { PartPl } from '../models/part-pl.model';
 import { InFlight } from '../in-flight';
+import { refusedNumber } from '../number-refusal';
+import { readIdDoc } from '../read-id-doc';
 import { SfaNavigationService } from '../sfa-navigation.service';
 import { SfaService } from '../sfa.service';
 import { SfaCcService } from './sfa-cc.service';
@@ -60,11 +61,6 @@ const LINES_NOT_SAVED = 'Modificările articolelor nu au putut fi salvate.';
 // A save or an action the server did not take is told: the agent would think it done.
 const HEADER_NOT_SAVED = 'Modificările comenzii nu au putut fi salvate.';
 const ACTION_FAILED = 'Operația nu a putut fi efectuată. Încercați din nou.';
-
-/** The query's `idDoc` as a whole number; anything else is no order id. */
-export function readIdDoc(value: string | null): number {
-  return value != null && /^\s*\d+\s*$/.test(value) ? Number.parseInt(value, 10) : NaN;
-}
 
 const sameDay = (a: Date | undefined, b: Date | undefined) =>
   formatDateFull(a) !== '' && formatDateFull(a) === formatDateFull(b);
@@ -346,15 +342,12 @@ export class SfaCcComponent {
   }
 
   /** Asks whether the number may be used; a refusal shows the reason and the next free number. */
-  private async refusedNumber(idDoc: number): Promise<{ next: number } | null> {
-    const why = await this.orders.ccNrVer(idDoc, this.numarDocument());
-    if (why === '') return null;
-    const next = await this.orders.ccNrNext(idDoc);
-    await this.dialog.infoHtml(
-      'Număr invalid',
-      `${escapeHtml(why)}<br><br><b>Următorul număr disponibil: ${escapeHtml(next)}</b>`,
+  private refusedNumber(idDoc: number): Promise<{ next: number } | null> {
+    return refusedNumber(
+      this.dialog,
+      () => this.orders.ccNrVer(idDoc, this.numarDocument()),
+      () => this.orders.ccNrNext(idDoc),
     );
-    return { next };
   }
 
   setDataLivrare(text: string): void {

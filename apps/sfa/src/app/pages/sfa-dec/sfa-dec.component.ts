@@ -14,7 +14,6 @@ import {
   NumberFormatDirective,
   ToastService,
   WizardService,
-  escapeHtml,
   type WizardStep,
 } from '@ui';
 import { NativeBluetoothPrintService } from '@ui/bluetooth-print';
@@ -23,6 +22,8 @@ import type { DecTipDoc } from '../models/dec-tip-doc.model';
 import { toDecUpLine } from '../models/dec-up-line.model';
 import type { Dec } from '../models/dec.model';
 import type { DocBloc } from '../models/doc-bloc.model';
+import { refusedNumber } from '../number-refusal';
+import { readIdDoc } from '../read-id-doc';
 import { SfaNavigationService } from '../sfa-navigation.service';
 import { SfaService } from '../sfa.service';
 import { SfaDecService } from './sfa-dec.service';
@@ -155,7 +156,7 @@ export class SfaDecComponent {
       ]);
       this.tipuriDoc.set(tipuri);
       this.blocuri.set(blocuri);
-      const idDoc = Number.parseInt(this.route.snapshot.queryParamMap.get('idDoc') ?? '', 10);
+      const idDoc = readIdDoc(this.route.snapshot.queryParamMap.get('idDoc'));
       if (idDoc > 0) {
         await this.loadDocument(idDoc);
         return;
@@ -234,18 +235,13 @@ export class SfaDecComponent {
   /** True when the book accepts the number; otherwise the agent gets the next free one. */
   private async checkReceiptNumber(idDoc: number, idBloc: number): Promise<boolean> {
     // An emptied number sends nothing and answers "Eroare la verificare": the proposal follows.
-    const refusal = await this.collections.decChitantaNrVer(
-      idDoc,
-      idBloc,
-      this.numarDocument() as number,
+    const refused = await refusedNumber(
+      this.dialog,
+      () => this.collections.decChitantaNrVer(idDoc, idBloc, this.numarDocument() as number),
+      () => this.collections.decChitantaNrNext(idBloc),
     );
-    if (refusal === '') return true;
-    const next = await this.collections.decChitantaNrNext(idBloc);
-    await this.dialog.infoHtml(
-      'Număr invalid',
-      `${escapeHtml(refusal)}<br><br><b>Următorul număr disponibil: ${escapeHtml(next)}</b>`,
-    );
-    this.numarDocument.set(next);
+    if (!refused) return true;
+    this.numarDocument.set(refused.next);
     return false;
   }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { readIdDoc } from './sfa-cc.component';
+import { readIdDoc } from './read-id-doc';
 
-describe("the editor's order id from the address", () => {
+describe("the editors' document id from the address", () => {
   it.each([
     ['520', 520],
     ['0', 0],
