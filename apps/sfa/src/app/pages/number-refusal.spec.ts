@@ -6,7 +6,7 @@ describe('a refused document number', () => {
   const setup = (why: string, next = 1225) => {
     const calls: string[] = [];
     const dialog = {
-      infoHtml: vi.fn(async (title: string) => {
+      infoHtml: vi.fn(async (title: string, _html: string) => {
         calls.push(`dialog ${title}`);
       }),
     };
@@ -44,7 +44,7 @@ describe('a refused document number', () => {
   it("the server's text is shown as text, never as markup", async () => {
     const { dialog, run } = setup('<img src=x onerror=alert(1)>');
     await run();
-    const html = dialog.infoHtml.mock.calls[0]![1] as string;
+    const html = dialog.infoHtml.mock.calls[0]![1];
     expect(html).not.toContain('<img');
     expect(html).toContain('&lt;img');
   });
