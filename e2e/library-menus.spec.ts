@@ -185,6 +185,57 @@ test('desktop: tiles in order, selection toggles, branches expand, leaves open t
   expect(errors).toEqual([]);
 });
 
+test('a row with a path is a link: its address, a new page on a middle click, one navigation', async ({
+  page,
+  context,
+  backoffice,
+}) => {
+  const errors = watchConsoleErrors(page);
+  await page.setViewportSize(DESKTOP);
+  await signInWithMenus(page, backoffice);
+  await tile(page, 'Gestiune').click();
+  const leaf = row(page, 'Articole');
+  await expect(leaf).toHaveAttribute('href', '/__harness/gest/articole');
+  await expect(row(page, 'Rapoarte gestiune')).toHaveAttribute('href', '/__harness/gest/rapoarte');
+  await expect(row(page, 'Rapoarte gestiune')).toHaveAttribute('aria-expanded', 'false');
+  // A group without a path has no address; it stays a button that expands.
+  await expect(row(page, 'Documente')).not.toHaveAttribute('href');
+  await expect(row(page, 'Documente')).toHaveAttribute('aria-expanded', 'true');
+
+  // A middle click opens the entry's path in a new page and leaves this one as it was.
+  const opened = context.waitForEvent('page');
+  await leaf.click({ button: 'middle' });
+  const other = await opened;
+  await other.waitForLoadState();
+  expect(other.url()).toMatch(/\/__harness\/(gest\/articole|login\?returnUrl=%2Fgest%2Farticole)$/);
+  await other.close();
+  await expect(page).toHaveURL(/\/__harness\/$/);
+  await expect(panel(page)).not.toHaveClass(/closed/);
+  await expect(page.locator('.menu-row.selected')).toHaveCount(0);
+
+  // A plain click: one navigation inside the page, the menu service's.
+  await page.evaluate(() => {
+    const w = window as unknown as {
+      starts: string[];
+      harness: {
+        router: { events: { subscribe(f: (e: { type: number; url?: string }) => void): void } };
+      };
+    };
+    w.starts = [];
+    // Router event type 0 is the start of a navigation.
+    w.harness.router.events.subscribe((e) => e.type === 0 && w.starts.push(e.url ?? ''));
+  });
+  await leaf.click();
+  await expect(page.getByRole('heading', { name: 'Pagina gest/articole' })).toBeVisible();
+  await expect(page).toHaveURL(/\/__harness\/gest\/articole$/);
+  // The list survives: the page was not loaded afresh.
+  expect(await page.evaluate(() => (window as unknown as { starts: string[] }).starts)).toEqual([
+    '/gest/articole',
+  ]);
+  await expect(leaf).toHaveClass(/selected/);
+  expect(errors).toEqual([]);
+});
+
 test('the dashboards stand before "Adaugă dashboard" and open by key', async ({
   page,
   backoffice,

@@ -188,6 +188,69 @@ test('tab parameter, failures and markup in device names', async ({ page, backof
   await expect(page.getByRole('alert')).toHaveCount(0);
 });
 
+test("a failed revocation reads in Romanian: the server's message, else the fallback", async ({
+  page,
+  backoffice,
+}) => {
+  const errors = watchConsoleErrors(page);
+  await backoffice.signIn(page);
+  await openScreen(page);
+  const tablet = card(page, 'Tabletă depozit');
+  const alert = page.getByRole('alert');
+  const revoke = async () => {
+    await tablet.getByRole('button', { name: /Revocă dispozitivul/ }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Revocă' }).click();
+  };
+  const cases: [string, () => Promise<unknown>, string][] = [
+    [
+      'a body with a detail only',
+      () =>
+        backoffice.script({
+          method: 'DELETE',
+          path: '/authservice/devices/*',
+          status: 500,
+          body: { detail: 'NullPointerException at DeviceController' },
+        }),
+      'Eroare la revocarea dispozitivului',
+    ],
+    [
+      'a dropped connection',
+      () =>
+        page.route('**/authservice/devices/*', (route) => route.abort('connectionreset'), {
+          times: 1,
+        }),
+      'Eroare la revocarea dispozitivului',
+    ],
+    [
+      // Revoked meanwhile from elsewhere: the stand-in's own refusal.
+      'a device already gone',
+      async () => {
+        const status = await page.evaluate(async () => {
+          const id = encodeURIComponent('tabletă/3');
+          const r = await fetch(`/authservice/devices/${id}`, {
+            method: 'DELETE',
+            headers: { 'X-Client-Type': 'web' },
+          });
+          return r.status;
+        });
+        expect(status).toBe(200);
+      },
+      'Dispozitivul nu a fost găsit',
+    ],
+  ];
+  for (const [what, arrange, text] of cases) {
+    await arrange();
+    await revoke();
+    await expect(alert, what).toHaveText(text);
+    await expect(alert, what).not.toContainText(/Http failure|Error|localhost/);
+    await expect(tablet.getByRole('button', { name: /Revocă dispozitivul/ }), what).toBeEnabled();
+  }
+  // The failures themselves are logged; nothing else went wrong.
+  expect(errors.filter((e) => !/^Error revoking device:|^Failed to load resource/.test(e))).toEqual(
+    [],
+  );
+});
+
 test('passkeys with a virtual authenticator: add with the default name, rename, delete', async ({
   page,
   backoffice,

@@ -56,7 +56,10 @@ test.describe('stand-in authentication service', () => {
     for (let i = 0; i < 5; i++) {
       const r = await login(request, 'agent', 'gresit');
       expect(r.status()).toBe(401);
-      expect(await r.json()).toEqual({ detail: 'Utilizator sau parolă incorectă' });
+      expect(await r.json()).toEqual({
+        detail: 'Utilizator sau parolă incorectă',
+        message: 'Utilizator sau parolă incorectă',
+      });
     }
     const locked = await login(request, 'agent');
     expect(locked.status()).toBe(429);
@@ -97,7 +100,11 @@ test.describe('stand-in authentication service', () => {
       data: { code: '111111' },
     });
     expect(wrong.status()).toBe(401);
-    expect(await wrong.json()).toEqual({ detail: 'Cod invalid', remainingAttempts: 4 });
+    expect(await wrong.json()).toEqual({
+      detail: 'Cod invalid',
+      message: 'Cod invalid',
+      remainingAttempts: 4,
+    });
     const resend = await request.post('/authservice/resend-2fa', { headers, data: {} });
     expect(await resend.json()).toMatchObject({ cooldownRemainingSeconds: 60 });
     const early = await request.post('/authservice/resend-2fa', { headers, data: {} });

@@ -100,7 +100,10 @@ test.describe('SFA stand-in', () => {
       },
     });
     expect(bad.status()).toBe(400);
-    expect(await bad.json()).toEqual({ detail: 'Adresa de e-mail nu este validă' });
+    expect(await bad.json()).toEqual({
+      detail: 'Adresa de e-mail nu este validă',
+      message: 'Adresa de e-mail nu este validă',
+    });
 
     await agent.send('put', 'part-location', { IdPartener: id, Latitude: 45.7, Longitude: 25.5 });
     const after = (await agent.get('part?idUser=42')).find((x) => x['Id_partener'] === id);
@@ -158,7 +161,7 @@ test.describe('SFA stand-in', () => {
     expect(refusal).toBe(`Articolul "${zero['den_art']}" nu are cantitate.`);
     const direct = await agent.api.post(`${A}cc-validare`, { data: { idDoc } });
     expect(direct.status()).toBe(409);
-    expect(await direct.json()).toEqual({ detail: refusal });
+    expect(await direct.json()).toEqual({ detail: refusal, message: refusal });
 
     // Drop the lines without quantity, give the second line a discount, then save the header.
     for (const l of all.filter((x) => x['cantitate'] === 0))

@@ -16,19 +16,12 @@ const more = (page: Page) => page.locator('.more-btn');
 const badge = (page: Page) => page.locator('.count-badge');
 const viewer = (page: Page) => page.getByRole('dialog');
 
-/**
- * The shell's static module menus are not shipped yet (their request answers 404 on every screen);
- * that fault belongs to the menu service, not to this screen.
- */
-const shellMenus = (url: string, text: string) =>
-  url.includes('/assets/module-menus.json') || text.startsWith('Error loading data:');
-
 /** Console errors and uncaught failures of the page; every walk must end with none. */
 function watchConsole(page: Page): { errors: string[]; logs: string[] } {
   const seen = { errors: [] as string[], logs: [] as string[] };
   page.on('console', (m) => {
     if (m.type() !== 'error') return void seen.logs.push(m.text());
-    if (!shellMenus(m.location().url, m.text())) seen.errors.push(m.text());
+    seen.errors.push(m.text());
   });
   page.on('pageerror', (e) => seen.errors.push(String(e)));
   return seen;

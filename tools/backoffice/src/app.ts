@@ -88,6 +88,17 @@ export async function createBackoffice(settings: Settings): Promise<FastifyInsta
     return reply.code(status).send({ detail });
   });
 
+  // A back office that speaks this API puts the user's text of a refusal in `message` too; the
+  // stand-in's own error bodies carry it beside `detail` (a test's scripted bodies stay as written).
+  const scripted = new WeakSet<object>();
+  app.addHook('preSerialization', async (req, reply, payload: unknown) => {
+    if (reply.statusCode < 400 || scripted.has(req)) return payload;
+    if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) return payload;
+    const body = payload as Record<string, unknown>;
+    if (typeof body['detail'] !== 'string' || 'message' in body) return payload;
+    return { ...body, message: body['detail'] };
+  });
+
   const sessions = new SessionStore(() => settings.sessionSeconds);
   const resetHooks: (() => void)[] = [];
   let journal: JournalEntry[] = [];
@@ -170,6 +181,7 @@ export async function createBackoffice(settings: Settings): Promise<FastifyInsta
     if (!s.every) scripts.splice(i, 1);
     if (s.delay) await new Promise((r) => setTimeout(r, s.delay));
     if (s.passthrough) return;
+    scripted.add(req);
     reply.code(s.status ?? 200);
     for (const [k, v] of Object.entries(s.headers ?? {})) reply.header(k, v);
     if (s.body === undefined) return reply.send();

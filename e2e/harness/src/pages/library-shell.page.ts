@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { RouterOutlet } from '@angular/router';
+import { Router, RouterOutlet } from '@angular/router';
 import {
   MenuService,
   MenuSidebarComponent,
@@ -66,6 +66,7 @@ export class LibraryShellPage {
 
   constructor() {
     exposeToTests('menu', this.menu);
+    exposeToTests('router', inject(Router));
     exposeToTests('notifications', inject(NotificationService));
     exposeToTests('passkeyPrompt', inject(PasskeyPromptService));
   }

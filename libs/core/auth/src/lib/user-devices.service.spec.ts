@@ -61,23 +61,47 @@ describe('UserDevicesService', () => {
   });
 
   it.each([
-    ['a body message', { message: 'Nu se poate' }, 'Nu se poate'],
-    ['no body', null, 'Http failure response for /x: 500 E'],
-  ])('a failed revoke with %s gives that message', async (_n, body, expected) => {
+    ['a body message', 500, { message: 'Nu se poate' }, 'Nu se poate', 'Nu se poate'],
+    [
+      'no body',
+      500,
+      null,
+      'Eroare la revocarea dispozitivului',
+      'Eroare la revocarea dispozitivelor',
+    ],
+    [
+      'only a detail',
+      502,
+      { detail: 'Poarta a căzut' },
+      'Eroare la revocarea dispozitivului',
+      'Eroare la revocarea dispozitivelor',
+    ],
+    [
+      'an empty message',
+      500,
+      { message: '' },
+      'Eroare la revocarea dispozitivului',
+      'Eroare la revocarea dispozitivelor',
+    ],
+    [
+      'a dropped connection',
+      0,
+      new ProgressEvent('error'),
+      'Eroare la revocarea dispozitivului',
+      'Eroare la revocarea dispozitivelor',
+    ],
+  ])('a failed revoke with %s gives that message', async (_n, status, body, one_, all_) => {
     setUp();
     const one = devices.revokeDevice('x');
-    ctrl.expectOne('/authservice/devices/x').flush(body, { status: 500, statusText: 'E' });
     const all = devices.revokeAllDevices(false);
-    ctrl.expectOne('/authservice/devices').flush(body, { status: 500, statusText: 'E' });
-    expect(await one).toEqual({
-      success: false,
-      message: expected.replace('/x', '/authservice/devices/x'),
-    });
-    expect(await all).toEqual({
-      success: false,
-      count: 0,
-      message: expected.replace('/x', '/authservice/devices'),
-    });
+    for (const url of ['/authservice/devices/x', '/authservice/devices']) {
+      const req = ctrl.expectOne(url);
+      if (body instanceof ProgressEvent) req.error(body, { status, statusText: 'Unknown Error' });
+      else req.flush(body, { status, statusText: 'E' });
+    }
+    // Never the HTTP client's English description with the server's address.
+    expect(await one).toEqual({ success: false, message: one_ });
+    expect(await all).toEqual({ success: false, count: 0, message: all_ });
   });
 
   it('revoke-all keeps the current device by default', async () => {

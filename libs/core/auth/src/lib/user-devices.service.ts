@@ -68,14 +68,14 @@ export class UserDevicesService {
   }
 }
 
+/**
+ * The user's text of a failed revocation: the server's own message, else the Romanian fallback. The
+ * HTTP client's description of the failure ("Http failure response for <address>: …") is English
+ * and names an internal address, so it never reaches the screen.
+ */
 function failureMessage(error: unknown, fallback: string): string {
-  if (error instanceof HttpErrorResponse) {
-    const body = error.error;
-    if (isRecord(body) && typeof body['message'] === 'string' && body['message'])
-      return body['message'];
-    if (error.message) return error.message;
-  } else if (error instanceof Error && error.message) {
-    return error.message;
-  }
+  const body = error instanceof HttpErrorResponse ? error.error : null;
+  if (isRecord(body) && typeof body['message'] === 'string' && body['message'])
+    return body['message'];
   return fallback;
 }

@@ -138,7 +138,7 @@ export function parseWebAuthnError(error: unknown): string {
     const body = error.error as { message?: unknown } | null | undefined;
     const bodyMessage = typeof body === 'object' && body !== null ? body.message : undefined;
     if (typeof bodyMessage === 'string' && bodyMessage) return bodyMessage;
-    if (typeof error.message === 'string' && error.message) return error.message;
+    // The HTTP client's own description is English and names an internal address: never shown.
     if (typeof error.status === 'number' && error.status !== 0)
       return `Eroare server (${error.status})`;
   }

@@ -365,7 +365,7 @@ describe('Fido2AuthService', () => {
             statusText: 'Server Error',
           });
         },
-        'Http failure response for /authservice/fido2/authenticate/options: 500 Server Error',
+        'Eroare server (500)',
         false,
       ],
       [
@@ -874,7 +874,8 @@ describe('Fido2AuthService', () => {
       new HttpErrorResponse({ status, statusText: 'X', url: '/u', error: body });
     const cases: [string, unknown, string][] = [
       ['HTTP body message', http(400, { message: 'Cerere invalidă' }), 'Cerere invalidă'],
-      ['HTTP own text', http(502, null), 'Http failure response for /u: 502 X'],
+      ['HTTP failure without a message', http(502, null), 'Eroare server (502)'],
+      ['dropped HTTP request', http(0, null), 'A apărut o eroare necunoscută.'],
       [
         'bare failure with a status',
         { error: {}, message: '', status: 503 },

@@ -1,4 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { LocationStrategy, NgTemplateOutlet } from '@angular/common';
+import { Router } from '@angular/router';
 import { IconComponent } from '../../icon/icon.component';
 import { MenuService } from '../../services/menu.service';
 import type { MenuEntry } from '../../services/models/menu-entry';
@@ -9,17 +11,20 @@ const BI_DASHBOARD = 'BI_DASHBOARD';
  * One row of the module menu, drawing its children with rows of its own. A row with children is a
  * branch and only expands or collapses (also when it has a path); a row without is a leaf and opens
  * its page. Expansion and selection are the menu service's, by key; an entry without a key is never
- * selected and expands on its own.
+ * selected and expands on its own. A row with a path links to it, so the browser shows its address
+ * and opens it in a new tab on a middle or modified click; a plain click is the menu service's.
  */
 @Component({
   selector: 'app-menu-item',
-  imports: [IconComponent],
+  imports: [IconComponent, NgTemplateOutlet],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './menu-item.component.html',
   styleUrl: './menu-item.component.scss',
 })
 export class MenuItemComponent {
   private readonly menu = inject(MenuService);
+  private readonly router = inject(Router);
+  private readonly location = inject(LocationStrategy);
 
   readonly item = input.required<MenuEntry>();
   readonly level = input(0);
@@ -51,6 +56,14 @@ export class MenuItemComponent {
 
   protected readonly isBranch = computed(() => this.currentChildren().length > 0);
 
+  /** The address of the entry's path from the app root, as the browser opens it; none without one. */
+  protected readonly href = computed(() => {
+    const path = this.item().path;
+    if (!path) return null;
+    const url = this.router.serializeUrl(this.router.createUrlTree(['/', ...path.split('/')]));
+    return this.location.prepareExternalUrl(url);
+  });
+
   protected readonly iconName = computed(() => {
     const icon = this.item().icon;
     return icon ? `${icon}_fill` : '';
@@ -65,6 +78,11 @@ export class MenuItemComponent {
       else this.ownExpanded.update((open) => !open);
       return;
     }
+    // A modified click on a link is the browser's (a new tab or window); the page stays as it is.
+    const modified = event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey;
+    if (this.href() && (modified || event.altKey)) return;
+    // The menu service's navigation is the one: the link's own would load the page afresh.
+    event.preventDefault();
     this.menu.onMenuSelect(item);
   }
 }
