@@ -113,9 +113,12 @@ test.describe('order actions', () => {
     await page.getByRole('tab', { name: 'Document' }).click();
     await expect.poll(async () => (await queries(backoffice, 'cc-up')).length).toBe(1);
     await toolbar(page).click();
-    await expect(page.getByRole('alert')).toContainText(
-      'Validarea a fost oprită: modificările nu au fost salvate.',
-    );
+    // Beside the failed save's own message, while that one lasts.
+    await expect(
+      page
+        .getByRole('alert')
+        .filter({ hasText: 'Validarea a fost oprită: modificările nu au fost salvate.' }),
+    ).toBeVisible();
     expect(await backoffice.log({ path: `${SFA}cc-nr-ver` })).toEqual([]);
     await page.getByRole('tab', { name: 'Articole' }).click();
     await expect(qty).toHaveValue('9,00');

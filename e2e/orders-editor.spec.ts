@@ -21,6 +21,7 @@ const HEADER_KEYS = [
   'idTipDiscount',
   'discountUi',
   'comentariu',
+  'facturat',
 ];
 
 /**
@@ -121,6 +122,7 @@ test.describe('order editor: header', () => {
       idTipDiscount: 1,
       discountUi: 0,
       comentariu: 'Sunați înainte',
+      facturat: 0,
     });
 
     // Left again without a change: nothing; changed back: saved again.
@@ -161,6 +163,64 @@ test.describe('order editor: header', () => {
     await field(page, 'facturat').selectOption({ label: 'Aviz' });
     await expect.poll(async () => (await headerSaves(backoffice)).length).toBe(7);
     expect(Object.keys((await headerSaves(backoffice))[6]!)).toEqual(HEADER_KEYS);
+    expect((await headerSaves(backoffice))[6]!['facturat']).toBe(2);
+    expect(errors).toEqual([]);
+  });
+
+  test('the invoicing kind chosen is the one the order opens with again', async ({
+    page,
+    backoffice,
+  }) => {
+    await openDraft(page, backoffice);
+    const kind = field(page, 'facturat');
+    await expect(kind.locator('option:checked')).toHaveText('Factură');
+    await kind.selectOption({ label: 'Aviz' });
+    await expect.poll(async () => (await headerSaves(backoffice)).length).toBe(1);
+    await page.getByRole('button', { name: 'Înapoi' }).click();
+    await expect(page).toHaveURL(/\/cc-caut$/);
+    await openOrder(page, 1224);
+    await expect(kind.locator('option:checked')).toHaveText('Aviz');
+    // A save of another field keeps it.
+    await field(page, 'comentariu').fill('x');
+    await field(page, 'comentariu').blur();
+    await expect.poll(async () => (await headerSaves(backoffice)).length).toBe(2);
+    expect((await headerSaves(backoffice))[1]!['facturat']).toBe(2);
+  });
+
+  test('the order number takes whole numbers from 1 to 2147483647 only; the comment 1000 characters', async ({
+    page,
+    backoffice,
+  }) => {
+    const errors = consoleErrors(page);
+    await openDraft(page, backoffice);
+    const numar = field(page, 'numar');
+    for (const text of ['1e21', '2147483648', '-5', '12.5', '0']) {
+      await numar.fill(text);
+      await expect(numar).toHaveValue('1224');
+    }
+    await numar.press('End');
+    await page.keyboard.type('e');
+    await expect(numar).toHaveValue('1224');
+    await numar.blur();
+    await page.waitForTimeout(300);
+    expect(await queries(backoffice, 'cc-nr-ver')).toEqual([]);
+    expect(await headerSaves(backoffice)).toEqual([]);
+
+    await numar.fill('2147483647');
+    await numar.blur();
+    await expect
+      .poll(() => queries(backoffice, 'cc-nr-ver'))
+      .toEqual(['idDoc=524&idGestiune=5&numarDocument=2147483647']);
+    await expect.poll(async () => (await headerSaves(backoffice)).length).toBe(1);
+    expect((await headerSaves(backoffice))[0]!['numarDocument']).toBe(2147483647);
+
+    const comment = field(page, 'comentariu');
+    await comment.fill('a'.repeat(1200));
+    await expect(comment).toHaveValue('a'.repeat(1000));
+    await comment.blur();
+    await expect.poll(async () => (await headerSaves(backoffice)).length).toBe(2);
+    expect((await headerSaves(backoffice))[1]!['comentariu']).toHaveLength(1000);
+    expect(await page.getByRole('alert').count()).toBe(0);
     expect(errors).toEqual([]);
   });
 

@@ -83,6 +83,7 @@ test.describe('order lines', () => {
       'idTipDiscount',
       'discountUi',
       'comentariu',
+      'facturat',
       'ccDocArt',
     ]);
     expect(save!.ccDocArt).toEqual([

@@ -29,6 +29,10 @@ describe('line commits', () => {
     ],
     ['price 12 on list price 10', withPrice, line(), 12, { pvft: 12, pvct: 14.28, discountL: -20 }],
     ['price 1 on list price 3', withPrice, line({ pvftA: 3 }), 1, { discountL: 66.67 }],
+    ['price 0.63 on list price 1.60', withPrice, line({ pvftA: 1.6 }), 0.63, { discountL: 60.63 }],
+    ['price 0.73 on list price 1.60', withPrice, line({ pvftA: 1.6 }), 0.73, { discountL: 54.38 }],
+    ['price 1.26 on list price 3.20', withPrice, line({ pvftA: 3.2 }), 1.26, { discountL: 60.63 }],
+    ['the list price itself', withPrice, line({ pvftA: 1.6 }), 1.6, { discountL: 0 }],
     ['price on list price 0', withPrice, line({ pvftA: 0 }), 5, { pvft: 5, discountL: 0 }],
     ['discount on list price 0', withDiscount, line({ pvftA: 0 }), 15, { pvft: 0, pvct: 0 }],
     [

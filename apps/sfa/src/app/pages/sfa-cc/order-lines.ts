@@ -29,7 +29,9 @@ export function withDiscount(line: OrderLine, value: number | null): OrderLine {
 export function withPrice(line: OrderLine, value: number | null): OrderLine {
   const pvft = value ?? 0;
   const pvftA = n(line.pvftA);
-  const discountL = pvftA > 0 ? cents((1 - pvft / pvftA) * 100) : 0;
+  // The percentage is rounded from the ten-thousandths as one product: taking it to per cent first
+  // and then to cents rounds a hundredth low for some prices (1,60 at 0,63 gives 60,62, not 60,63).
+  const discountL = pvftA > 0 ? Math.round((1 - pvft / pvftA) * 10000) / 100 || 0 : 0;
   return { ...line, pvft, pvct: cents(pvft * (1 + n(line.ptva) / 100)), discountL };
 }
 

@@ -31,6 +31,7 @@ import { SfaService } from '../sfa.service';
 import { SfaCcService } from './sfa-cc.service';
 import { formatCurrency, formatNumberRo as formatAmount } from '../sfa/format-currency';
 import { formatDateFull, isValidDate, parseDateField } from '../sfa/format-date';
+import { readOrderNumber } from './order-draft';
 import { type OrderLine, orderTotals, withDiscount, withPrice, withQuantity } from './order-lines';
 import { SfaCcArtAppComponent } from './sfa-cc-art-app/sfa-cc-art-app.component';
 import steps from './sfa-cc.wiz.json';
@@ -172,6 +173,8 @@ export class SfaCcComponent {
     { timer: ReturnType<typeof setTimeout>; run: () => void }
   >();
   private actionBusy = false;
+  private leavingBack = false;
+  private closed = false;
   private importBusy = false;
   private pickerBusy = false;
 
@@ -263,12 +266,23 @@ export class SfaCcComponent {
     if (tab === 'articole' && this.ccArt().length === 0) void this.loadArticles();
   }
 
-  goBack(): void {
-    // Closing the screen saves what is unsaved, whichever way the agent leaves.
+  /**
+   * The back arrow leaves once the edited lines are saved: a failed save keeps the agent here with
+   * the lines as typed. The header, and the lines on any other way out, are saved while closing.
+   */
+  async goBack(): Promise<void> {
+    if (this.leavingBack) return;
+    this.leavingBack = true;
+    try {
+      if (this.isEditable() && this.isDirty() && !(await this.saveLinesFirst())) return;
+    } finally {
+      this.leavingBack = false;
+    }
     void this.router.navigate(['/cc-caut']);
   }
 
   private close(): void {
+    this.closed = true;
     this.wizard.unregisterSteps();
     this.navigation.unregisterDialogBackHandler();
     this.navigation.unregisterBeforeBackHandler();
@@ -327,9 +341,11 @@ export class SfaCcComponent {
     void this.saveDocument();
   }
 
-  protected onNumarInput(text: string): void {
-    const n = text.trim() === '' ? NaN : Number(text);
-    this.numarDocument.set(Number.isFinite(n) ? n : null);
+  /** A keystroke that would make the number unfit for the back office is undone. */
+  protected onNumarInput(field: HTMLInputElement): void {
+    const n = readOrderNumber(field.value);
+    if (n !== undefined) this.numarDocument.set(n);
+    else field.value = String(this.numarDocument() ?? '');
   }
 
   async onNumarChange(): Promise<void> {
@@ -418,6 +434,8 @@ export class SfaCcComponent {
           cc.idTipDiscount,
           values.discountUi,
           values.comentariu,
+          undefined,
+          values.facturat,
         ),
       );
       if (ok) this.saved(values, save);
@@ -447,15 +465,33 @@ export class SfaCcComponent {
           values.discountUi,
           values.comentariu,
           lines,
+          values.facturat,
         )
-        .then((ok) => {
+        .then(async (ok) => {
           if (ok) {
             if (edits === this.editCount) this.isDirty.set(false);
             this.saved(values, save);
+          } else {
+            this.toast.error(LINES_NOT_SAVED);
+            if (!this.closed) await this.dropGoneLines(cc.idDoc);
           }
           return ok;
         }),
     );
+  }
+
+  /**
+   * A line the server no longer has (deleted while its answer was lost, or elsewhere) makes every
+   * save of the lines refused: the lines are read again and such a line leaves the list, the edits
+   * of the others staying unsent.
+   */
+  private async dropGoneLines(idDoc: number): Promise<void> {
+    const held = await this.orders.loadCcArt(idDoc);
+    if (held.length === 0) return;
+    const kept = new Set(held.map((l) => l.idx));
+    const list = this.ccArt();
+    if (list.every((l) => kept.has(l.idx))) return;
+    this.ccArt.set(list.filter((l) => kept.has(l.idx)));
   }
 
   private saved(values: HeaderValues, save: number): void {
@@ -555,6 +591,11 @@ export class SfaCcComponent {
     const after = at > 0 ? list[at - 1]!.idx : null;
     this.ccArt.set(list.filter((l) => l.idx !== idx));
     if (await this.orders.delDocIesArt(idDoc, idx)) return;
+    // Without an answer the server may have deleted it all the same: its lines decide.
+    const held = await this.orders.loadCcArt(idDoc);
+    const shown = this.ccArt();
+    const gone = held.length > 0 ? !held.some((l) => l.idx === idx) : shown.length === 0;
+    if (gone) return;
     const now = this.ccArt();
     const prev = after === null ? -1 : now.findIndex((l) => l.idx === after);
     const put = after === null ? 0 : prev >= 0 ? prev + 1 : Math.min(at, now.length);
@@ -562,13 +603,11 @@ export class SfaCcComponent {
     this.toast.error('Eroare la ștergerea articolului');
   }
 
-  /** Sends the unsaved line edits and waits; false (with the notice) when they could not be saved. */
+  /** Sends the unsaved line edits and waits; false (the save told it) when they could not be saved. */
   private async saveLinesFirst(): Promise<boolean> {
     await this.inFlight.settled();
     if (this.isDirty()) await this.saveInBackground();
-    if (!this.isDirty()) return true;
-    this.toast.error(LINES_NOT_SAVED);
-    return false;
+    return !this.isDirty();
   }
 
   async onAddAllPreviousArticles(): Promise<void> {
@@ -585,9 +624,12 @@ export class SfaCcComponent {
         this.ccArt.set(lines);
         this.resolveCcArtThumbnails(lines);
       } else {
-        // The same empty answer stands for a failure: the lines shown stay, read again.
-        this.toast.error('Eroare la preluarea articolelor anterioare');
+        // The same empty answer stands for a failure, or for an answer lost after the server took
+        // the articles over: its lines, read again, tell which.
+        const before = new Set(this.ccArt().map((l) => l.idx));
         const again = await this.orders.loadCcArt(cc.idDoc);
+        if (!again.some((l) => !before.has(l.idx)))
+          this.toast.error('Eroare la preluarea articolelor anterioare');
         if (again.length > 0 && request === this.linesRequest) {
           this.ccArt.set(again);
           this.resolveCcArtThumbnails(again);
@@ -686,10 +728,12 @@ export class SfaCcComponent {
         this.toast.error(why);
         return;
       }
-      if (await this.orders.ccValidare(cc.idDoc)) {
-        this.toast.success('Comanda a fost validată');
-        await this.loadDocument(cc.idDoc);
-      } else this.toast.error(ACTION_FAILED);
+      await this.stateChanged(
+        await this.orders.ccValidare(cc.idDoc),
+        cc.idDoc,
+        (held) => !!held.valid,
+        'Comanda a fost validată',
+      );
     } finally {
       this.actionRunning.set(false);
       this.actionBusy = false;
@@ -726,13 +770,32 @@ export class SfaCcComponent {
         this.toast.error(why);
         return;
       }
-      if (await this.orders.ccEa(cc.idDoc, ea)) {
-        this.toast.success(done);
-        await this.loadDocument(cc.idDoc);
-      } else this.toast.error(ACTION_FAILED);
+      await this.stateChanged(
+        await this.orders.ccEa(cc.idDoc, ea),
+        cc.idDoc,
+        (held) => (ea === 0 ? !held.valid : !!held.anulat),
+        done,
+      );
     } finally {
       this.actionRunning.set(false);
       this.actionBusy = false;
     }
+  }
+
+  /**
+   * After a state change the order is read again. A call without a usable answer may still have
+   * been carried out (the connection dropped on the way back): the order as the server holds it
+   * says whether it was, before the agent is told anything or may try again.
+   */
+  private async stateChanged(
+    ok: boolean,
+    idDoc: number,
+    done: (held: Cc) => boolean,
+    success: string,
+  ): Promise<void> {
+    const held = await this.orders.loadCc(idDoc);
+    if (ok || (held && done(held))) this.toast.success(success);
+    else this.toast.error(ACTION_FAILED);
+    if (held && (ok || done(held))) this.applyDocument(held);
   }
 }

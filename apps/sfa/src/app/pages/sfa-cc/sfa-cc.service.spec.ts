@@ -133,12 +133,20 @@ const OPS: OpCase<SfaCcService>[] = [
   {
     op: 'ccUp with lines',
     call: (s) =>
-      s.ccUp(4, 70, null, MARCH_1_LOCAL, 1, null, 'la prânz', [
-        { idx: 1, cantitate: 2, discountL: 0, pvft: 2.5 },
-      ]),
+      s.ccUp(
+        4,
+        70,
+        null,
+        MARCH_1_LOCAL,
+        1,
+        null,
+        'la prânz',
+        [{ idx: 1, cantitate: 2, discountL: 0, pvft: 2.5 }],
+        2,
+      ),
     method: 'PUT',
     url: `${A}cc-up`,
-    body: `{"idDoc":4,"idClientPl":70,"numarDocument":null,"dataLivrare":"${MARCH_1_WIRE}","idTipDiscount":1,"discountUi":null,"comentariu":"la prânz","ccDocArt":[{"idx":1,"cantitate":2,"discountL":0,"pvft":2.5}]}`,
+    body: `{"idDoc":4,"idClientPl":70,"numarDocument":null,"dataLivrare":"${MARCH_1_WIRE}","idTipDiscount":1,"discountUi":null,"comentariu":"la prânz","facturat":2,"ccDocArt":[{"idx":1,"cantitate":2,"discountL":0,"pvft":2.5}]}`,
     reply: null,
     result: true,
     fail: false,
@@ -146,10 +154,10 @@ const OPS: OpCase<SfaCcService>[] = [
   },
   {
     op: 'ccUp without lines',
-    call: (s) => s.ccUp(4, 70, 120, MARCH_1_LOCAL, 1, 2.5, ''),
+    call: (s) => s.ccUp(4, 70, 120, MARCH_1_LOCAL, 1, 2.5, '', undefined, 0),
     method: 'PUT',
     url: `${A}cc-up`,
-    body: `{"idDoc":4,"idClientPl":70,"numarDocument":120,"dataLivrare":"${MARCH_1_WIRE}","idTipDiscount":1,"discountUi":2.5,"comentariu":""}`,
+    body: `{"idDoc":4,"idClientPl":70,"numarDocument":120,"dataLivrare":"${MARCH_1_WIRE}","idTipDiscount":1,"discountUi":2.5,"comentariu":"","facturat":0}`,
     reply: null,
     result: true,
     fail: false,

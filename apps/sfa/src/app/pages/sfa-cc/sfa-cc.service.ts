@@ -144,7 +144,8 @@ export class SfaCcService {
 
   /**
    * Saves the order header and, when given, its lines. Null values (a field the user emptied) go as
-   * JSON null; without `ccDocArt` the lines are left as they are on the server.
+   * JSON null; without `ccDocArt` the lines are left as they are on the server, without `facturat`
+   * the invoicing kind.
    */
   ccUp(
     idDoc: number,
@@ -155,6 +156,7 @@ export class SfaCcService {
     discountUi: number | null,
     comentariu: string,
     ccDocArt?: CcUpLine[] | null,
+    facturat?: number,
   ): Promise<boolean> {
     return this.api.run(
       'Error updating cc:',
@@ -170,6 +172,7 @@ export class SfaCcService {
           idTipDiscount,
           discountUi,
           comentariu,
+          facturat,
           ccDocArt: ccDocArt ?? undefined,
         },
       }),

@@ -17,7 +17,7 @@ import { ToastService } from '@ui';
 import { ArtImageModalComponent, ArtService, createArtImageModal } from '@ui/art-viewer';
 import { IconComponent } from '@ui/icon';
 import { EMPTY, Subject, catchError, debounceTime, firstValueFrom, of, switchMap, tap } from 'rxjs';
-import type { ArtCursorPage, ArtDoc, Grupa } from '../../models';
+import type { ArtCursorPage, ArtDoc, CcArt, Grupa } from '../../models';
 import { type HighlightPart, highlightParts } from '../../search-highlight';
 import { searchArtDebounce, searchArtLength } from '../../article-search';
 import { InFlight } from '../../in-flight';
@@ -35,6 +35,13 @@ const NO_PAGE: ArtCursorPage<ArtDoc> = {
   hasMore: false,
   totalCount: 0,
 };
+
+/** Each article's quantity over the order's lines. */
+function quantities(lines: readonly CcArt[]): ReadonlyMap<number, number> {
+  const out = new Map<number, number>();
+  for (const l of lines) out.set(l.idArticol, (out.get(l.idArticol) ?? 0) + (l.cantitate || 0));
+  return out;
+}
 
 /** A typed quantity: a decimal number with "." as its point, blanks around it ignored. */
 export function readQuantity(text: string | undefined): number {
@@ -111,6 +118,8 @@ export class SfaCcArtAppComponent {
   /** Counts the stock searches that went on; a next page of an older one is dropped. */
   private searchGeneration = 0;
   private readonly additions = new InFlight();
+  /** Each article's quantity on the order as the server last told it; read when first needed. */
+  private onOrder: Promise<ReadonlyMap<number, number>> | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private closing = false;
 
@@ -148,6 +157,7 @@ export class SfaCcArtAppComponent {
 
   private async open(): Promise<void> {
     this.grupeList.set(await this.orders.loadGrupe(this.sfa.getImplicitGestiune()));
+    void this.quantitiesOnOrder();
     const grupa = this.initialGrupa();
     if (grupa) this.selectedGrupa.set(grupa);
     if (searchArtLength === 0) this.stocSearch$.next('');
@@ -294,10 +304,9 @@ export class SfaCcArtAppComponent {
       return Promise.resolve();
     }
     this.savingArticles.update((s) => new Set(s).add(id));
-    const addition = this.orders
-      .ccArtApp(this.idDoc(), id, cantitate)
-      .then((lines) => {
-        if (lines.length > 0) {
+    const addition = this.add(id, cantitate)
+      .then((took) => {
+        if (took) {
           this.articlesAdded.update((n) => n + 1);
           this.addedArticleQty.update((m) => new Map(m).set(id, cantitate));
         } else this.toast.error('Eroare la adăugare articol');
@@ -310,6 +319,29 @@ export class SfaCcArtAppComponent {
         }),
       );
     return this.additions.track(addition);
+  }
+
+  /**
+   * Posts one addition; true when the server took it. An addition without a usable answer may have
+   * been taken all the same (the connection dropped on the way back): the order's lines, read
+   * again, tell, so that a retry does not add the article twice.
+   */
+  private async add(idArticol: number, cantitate: number): Promise<boolean> {
+    const before = (await this.quantitiesOnOrder()).get(idArticol) ?? 0;
+    let lines = await this.orders.ccArtApp(this.idDoc(), idArticol, cantitate);
+    let took = lines.length > 0;
+    if (!took) {
+      lines = await this.orders.loadCcArt(this.idDoc());
+      // The server keeps quantities to the cent.
+      took =
+        lines.length > 0 && (quantities(lines).get(idArticol) ?? 0) - before > cantitate - 0.01;
+    }
+    if (lines.length > 0) this.onOrder = Promise.resolve(quantities(lines));
+    return took;
+  }
+
+  private quantitiesOnOrder(): Promise<ReadonlyMap<number, number>> {
+    return (this.onOrder ??= this.orders.loadCcArt(this.idDoc()).then(quantities));
   }
 
   clearAddedArticle(idArticol: number, event?: Event): void {
