@@ -52,7 +52,9 @@ async function setup(opts: { preserve?: boolean; negative?: boolean; value?: unk
 
 describe('NumberFormatDirective', () => {
   it.each([
-    ['1.234,50', ['1', '1.', '1.2', '1.23', '1.234', '1.234,', '1,2345', '1,23450']],
+    // Typed in the form the field shows once left, it stays the figure it shows.
+    ['1.234,50', ['1', '1.', '1.2', '1.23', '1.234', '1234,', '1234,5', '1234,50']],
+    ['1.2345,5', ['1', '1.', '1.2', '1.23', '1.234', '1.2345', '1.2345,', '1,23455']],
     ['1,5,3', ['1', '1,', '1,5', '1,5,', '1,53']],
     ['5-3', ['5', '5', '53']],
     ['--5', ['-', '-', '-5']],
@@ -69,7 +71,30 @@ describe('NumberFormatDirective', () => {
     expect(type('-5-')).toEqual(['', '5', '5']);
     input.value = '-1.234,50';
     input.dispatchEvent(new Event('input'));
-    expect(input.value).toBe('1,23450');
+    expect(input.value).toBe('1234,50');
+  });
+
+  it.each([
+    // The field's own display form reads as the figure it shows.
+    ['12.345,67', '12345,67', 12345.67],
+    ['-12.345,67', '-12345,67', -12345.67],
+    ['1.234.567,891', '1234567,891', 1234567.89],
+    ['12.345,', '12345,', 12345],
+    ['Total: 1.234,50 lei', '1234,50', 1234.5],
+    // Anything else keeps the filter: the first separator becomes the decimal one.
+    ['12.34,5', '12,345', 12.35],
+    ['1234.567,8', '1234,5678', 1234.57],
+    ['12.345.6', '12,3456', 12.35],
+    ['1,234.56', '1,23456', 1.23],
+    ['12.345', '12.345', 12.35],
+  ])('pasting %j gives the text %j and, on leaving, %s', async (pasted, text, value) => {
+    const { host, input, focus, leave } = await setup({ value: 99 });
+    focus();
+    input.value = pasted;
+    input.dispatchEvent(new Event('input'));
+    expect(input.value).toBe(text);
+    leave();
+    expect(host.control.value).toBe(value);
   });
 
   it.each([
@@ -160,23 +185,44 @@ describe('NumberFormatDirective', () => {
     expect(host.control.value).toBe(3);
   });
 
-  it('selects the whole text once the focus has settled', async () => {
-    const { input, focus } = await setup({ value: 12.5 });
-    vi.useFakeTimers();
+  it('selects the whole text as it takes the focus, so the first key replaces it', async () => {
+    const { input, focus, leave } = await setup({ value: 6 });
+    const key = (k: string) =>
+      input.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true }));
+    focus();
+    // No timer to wait for: a key right after the focus finds the text selected.
+    expect([input.value, input.selectionStart, input.selectionEnd]).toEqual(['6,00', 0, 4]);
+    leave();
+    // A browser that puts the tap's caret after the focus: the first key still replaces the text.
+    focus();
+    input.setSelectionRange(4, 4);
+    key('7');
+    expect([input.selectionStart, input.selectionEnd]).toEqual([0, 4]);
+    // Later keys, and a key after a tap inside the focused field, edit where the caret is.
+    input.setSelectionRange(2, 2);
+    key('ArrowRight');
+    expect([input.selectionStart, input.selectionEnd]).toEqual([2, 2]);
+    leave();
+    focus();
+    input.dispatchEvent(new PointerEvent('pointerdown'));
+    input.setSelectionRange(1, 1);
+    key('5');
+    expect([input.selectionStart, input.selectionEnd]).toEqual([1, 1]);
+  });
+
+  it('makes one formatter for its kind of field, not one for every value shown', async () => {
+    const { fixture, host, focus, leave } = await setup({ value: 1 });
+    const made = vi.spyOn(Intl, 'NumberFormat');
     try {
-      focus();
-      input.setSelectionRange(1, 1);
-      vi.advanceTimersByTime(0);
-      expect([input.selectionStart, input.selectionEnd]).toEqual([0, input.value.length]);
-      // A key that arrived before the focus settled is not selected for the next key to replace.
-      input.dispatchEvent(new FocusEvent('blur'));
-      focus();
-      input.value = '5';
-      input.setSelectionRange(1, 1);
-      vi.advanceTimersByTime(0);
-      expect([input.selectionStart, input.selectionEnd]).toEqual([1, 1]);
+      for (let i = 0; i < 20; i++) {
+        host.control.setValue(i * 1000.5);
+        await fixture.whenStable();
+        focus();
+        leave(`${i},5`);
+      }
+      expect(made.mock.calls.length).toBeLessThanOrEqual(1);
     } finally {
-      vi.useRealTimers();
+      made.mockRestore();
     }
   });
 

@@ -10,6 +10,25 @@ import {
 import { type ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 
 const NUMBER_START = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?/;
+/** The field's own display form (12.345,67): groups of three after ".", one "," before decimals. */
+const DISPLAY_FORM = /^-?\d{1,3}(?:\.\d{3})+,\d*$/;
+
+// A formatter is costly to build and a lines tab holds hundreds of fields: one per number of
+// decimals, grouped, and one plain one for the edit text, each made once.
+const displayFormats = new Map<number, Intl.NumberFormat>();
+let plainFormat: Intl.NumberFormat | undefined;
+
+function displayFormat(decimals: number): Intl.NumberFormat {
+  let format = displayFormats.get(decimals);
+  if (!format) {
+    format = new Intl.NumberFormat('ro-RO', {
+      minimumFractionDigits: decimals,
+      maximumFractionDigits: decimals,
+    });
+    displayFormats.set(decimals, format);
+  }
+  return format;
+}
 
 /** Rounds to `decimals` places with halves going up (0.125 → 0.13, -0.125 → -0.12). */
 export function roundTo(value: number, decimals: number): number {
@@ -40,6 +59,7 @@ export function roundTo(value: number, decimals: number): number {
     '(blur)': 'onBlur()',
     '(input)': 'onInput()',
     '(keydown)': 'onKeydown($event)',
+    '(pointerdown)': 'onPointerdown()',
   },
 })
 export class NumberFormatDirective implements ControlValueAccessor {
@@ -50,6 +70,8 @@ export class NumberFormatDirective implements ControlValueAccessor {
   private readonly field = inject<ElementRef<HTMLInputElement>>(ElementRef).nativeElement;
   private innerValue: number | null = null;
   private isFocused = false;
+  /** From taking the focus until the first key: the edit text is still to be replaced whole. */
+  private replacePending = false;
   private onChange: (value: number | null) => void = () => undefined;
   private onTouched: () => void = () => undefined;
 
@@ -77,15 +99,13 @@ export class NumberFormatDirective implements ControlValueAccessor {
   protected onFocus(): void {
     this.isFocused = true;
     if (this.innerValue !== null) this.field.value = this.formatForEdit(this.innerValue);
-    const shown = this.field.value;
-    // Once the focus has settled, so that typing replaces the whole text. Keys that a busy device
-    // delivered before that are kept: selecting them would let the next key wipe them out.
-    setTimeout(() => {
-      if (this.isFocused && this.field.value === shown) this.field.select();
-    }, 0);
+    // Selected before any key that follows the focus is handled, so the first key replaces the text.
+    this.field.select();
+    this.replacePending = true;
   }
 
   protected onInput(): void {
+    this.replacePending = false;
     const typed = this.field.value;
     const filtered = this.filter(typed);
     // Rewriting an unchanged text would move the caret to the end.
@@ -100,6 +120,7 @@ export class NumberFormatDirective implements ControlValueAccessor {
 
   protected onBlur(): void {
     this.isFocused = false;
+    this.replacePending = false;
     this.onTouched();
     const parsed = this.parseValue(this.field.value);
     if (parsed !== this.innerValue) {
@@ -109,7 +130,18 @@ export class NumberFormatDirective implements ControlValueAccessor {
     this.field.value = this.formatValue(this.innerValue);
   }
 
+  protected onPointerdown(): void {
+    // A tap inside the focused field puts the caret where the agent wants to edit.
+    if (this.isFocused) this.replacePending = false;
+  }
+
   protected onKeydown(event: KeyboardEvent): void {
+    // A browser that places the tap's caret after the focus has undone the selection: the first key
+    // still replaces the whole text.
+    if (this.replacePending) {
+      this.replacePending = false;
+      this.field.select();
+    }
     // Leaving the field commits the value before the page's own Enter handler runs.
     if (event.key === 'Enter' && this.isFocused) this.field.blur();
   }
@@ -117,18 +149,20 @@ export class NumberFormatDirective implements ControlValueAccessor {
   formatValue(value: number | null): string {
     if (value === null || Number.isNaN(value)) return '';
     const decimals = this.decimals();
-    return new Intl.NumberFormat('ro-RO', {
-      minimumFractionDigits: decimals,
-      maximumFractionDigits: decimals,
-    }).format(roundTo(value, decimals));
+    return displayFormat(decimals).format(roundTo(value, decimals));
   }
 
   formatForEdit(value: number): string {
     if (!this.preservePrecision())
       return roundTo(value, this.decimals()).toFixed(this.decimals()).replace('.', ',');
     let text = String(value);
-    if (/e/i.test(text))
-      text = value.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 });
+    if (/e/i.test(text)) {
+      plainFormat ??= new Intl.NumberFormat('en-US', {
+        useGrouping: false,
+        maximumFractionDigits: 20,
+      });
+      text = plainFormat.format(value);
+    }
     return text.replace('.', ',');
   }
 
@@ -147,6 +181,8 @@ export class NumberFormatDirective implements ControlValueAccessor {
   private filter(text: string): string {
     const negative = this.allowNegative();
     let t = text.replace(negative ? /[^0-9,.-]/g : /[^0-9,.]/g, '');
+    // The text the field shows once left, pasted or typed back, is the figure it shows.
+    if (DISPLAY_FORM.test(t)) return t.replace(/\./g, '');
     const pieces = t.split(/[,.]/).filter((p) => p !== '');
     if (pieces.length >= 3) t = `${pieces[0]},${pieces.slice(1).join('')}`;
     if (negative) {
