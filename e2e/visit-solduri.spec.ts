@@ -39,7 +39,8 @@ async function openSolduri(page: Page, backoffice: Backoffice, name = CLIENT): P
   const answer = page.waitForResponse((r) => r.url().includes('/sfaservice/api/sfa/sold?'));
   await page.getByRole('button', { name: /Solduri/ }).click();
   await expect(page).toHaveURL(/\/solduri$/);
-  return (await (await answer).json()) as SoldRow[];
+  // A scripted failure may answer what is not JSON.
+  return (await (await answer).json().catch(() => null)) as SoldRow[];
 }
 
 const shareButton = (page: Page) => page.getByRole('button', { name: 'Trimite' });
@@ -304,6 +305,53 @@ test.describe('balances', () => {
       url: `file:///data/user/0/app/cache/${fileName}`,
       dialogTitle: 'Situatie sold client',
     });
+  });
+
+  for (const [kind, reply] of [
+    ['an error answer', { status: 500, body: { detail: 'Eroare internă' } }],
+    ['a reply that is not JSON', { status: 200, body: '<html>proxy</html>' }],
+  ] as const)
+    test(`a failed read (${kind}) says so and "Trimite" sends no statement of no debt`, async ({
+      page,
+      backoffice,
+    }) => {
+      const errors = watchErrors(page);
+      await noWebShare(page);
+      await backoffice.script({ method: 'GET', path: '/sfaservice/api/sfa/sold', ...reply });
+      await openSolduri(page, backoffice);
+      await expect(page.getByText('Soldurile nu au putut fi încărcate.')).toBeVisible();
+      await expect(page.getByText('Nu există facturi neachitate')).toHaveCount(0);
+      await expect(page.locator('.header-bar .total')).toHaveText('Sold: –');
+      let downloads = 0;
+      page.on('download', () => downloads++);
+      await shareButton(page).click();
+      await expect(page.locator('app-toast-container [role="alert"]')).toHaveText(
+        /Soldurile nu au putut fi încărcate\./,
+      );
+      expect(downloads).toBe(0);
+      expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([
+        expect.stringMatching(/^Error loading solduri:/),
+      ]);
+    });
+
+  test('a name with letters the PDF font lacks prints in their base letters', async ({
+    page,
+    backoffice,
+  }) => {
+    const renamed = await page.request.post('/__test/sfa/partner', {
+      data: { id: 1003, den_partener: 'Szőcs Bőrárú Łukasz SRL' },
+    });
+    expect(renamed.ok()).toBe(true);
+    await noWebShare(page);
+    await openSolduri(page, backoffice, 'Szőcs Bőrárú Łukasz SRL');
+    await expect(page.locator('.sold-card')).toHaveCount(2);
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      shareButton(page).click(),
+    ]);
+    const text = (await readPdf(await readDownload(download))).pages[0]!;
+    expect(text).toContain('Szocs Borárú Lukasz SRL');
+    expect(text).toContain('Distributie Demo SRL');
   });
 
   test('the back arrow returns to the menu of the same client', async ({ page, backoffice }) => {

@@ -2,6 +2,8 @@ import { signal } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { AuthService } from '@core/auth';
+import { ToastService } from '@ui';
+import { NativeShareService, PDF_TOOLS, type PdfWriter } from '@ui/share';
 import type { Mock } from 'vitest';
 import type { Partener, Sold } from '../models';
 import { SfaService } from '../sfa.service';
@@ -24,15 +26,37 @@ describe('SfaSolduriComponent', () => {
   let el: HTMLElement;
   let loadSolduri: Mock;
   let navigate: Mock;
+  let shareBlob: Mock;
+  let toastError: Mock;
 
-  async function setup(client: Partial<Partener> | null, list: Sold[] = []) {
-    loadSolduri = vi.fn(async () => list);
+  // Draws nothing; what the statement holds is the report's own spec.
+  const writer = {
+    jsPDF: class {
+      text = vi.fn();
+      setFont = vi.fn();
+      setFontSize = vi.fn();
+      setTextColor = vi.fn();
+      output = () => new Blob(['%PDF-'], { type: 'application/pdf' });
+    },
+    autoTable: vi.fn(),
+  } as unknown as PdfWriter;
+
+  async function setup(
+    client: Partial<Partener> | null,
+    list: Sold[] | null | Promise<Sold[] | null> = [],
+  ) {
+    loadSolduri = vi.fn(() => Promise.resolve(list));
+    shareBlob = vi.fn(async () => undefined);
+    toastError = vi.fn();
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
         { provide: SfaService, useValue: { currentClient: signal(client as Partener | null) } },
-        { provide: SfaSolduriService, useValue: { loadSolduri } },
+        { provide: SfaSolduriService, useValue: { readSolduri: loadSolduri } },
         { provide: AuthService, useValue: { currentUser: signal({ denFirma: 'Firma' }) } },
+        { provide: PDF_TOOLS, useValue: { writer: async () => writer } },
+        { provide: NativeShareService, useValue: { isNativePlatform: () => true, shareBlob } },
+        { provide: ToastService, useValue: { error: toastError } },
       ],
     });
     navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true) as Mock;
@@ -87,5 +111,37 @@ describe('SfaSolduriComponent', () => {
     // A date the server left empty or that cannot be read shows as nothing.
     expect(first[1]![0]).toBe('');
     expect(first[1]![5]).toBe('');
+  });
+
+  const tapShare = async () => {
+    el.querySelector<HTMLButtonElement>('.btn-share')!.click();
+    for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r));
+    fixture.detectChanges();
+  };
+
+  it('a failed read says so instead of the empty list, and sends no statement', async () => {
+    await setup({ id_partener: 17, den_partener: 'X' }, null);
+    expect(el.querySelector('.load-failed')!.textContent).toBe(
+      'Soldurile nu au putut fi încărcate.',
+    );
+    expect(el.querySelector('.empty:not(.load-failed)')).toBeNull();
+    expect(header()).not.toContain('Sold: 0,00');
+    expect(header()).toContain('Sold: –');
+    await tapShare();
+    expect(shareBlob).not.toHaveBeenCalled();
+    expect(toastError).toHaveBeenCalledWith('Soldurile nu au putut fi încărcate.');
+  });
+
+  it('a tap while the list loads sends the statement of the list once it is there', async () => {
+    let answer!: (l: Sold[]) => void;
+    await setup({ id_partener: 17, den_partener: 'X' }, new Promise<Sold[]>((r) => (answer = r)));
+    await tapShare();
+    expect(shareBlob).not.toHaveBeenCalled();
+    answer([sold({ sold: 12.5 })]);
+    await tapShare();
+    expect(shareBlob).toHaveBeenCalledTimes(2);
+    const table = (writer.autoTable as Mock).mock.calls[0]![1] as { body: string[][] };
+    expect(table.body.at(-1)!.at(-1)).toBe('12,50');
+    expect(toastError).not.toHaveBeenCalled();
   });
 });

@@ -26,6 +26,8 @@ import {
   type SolduriReport,
 } from './solduri-report';
 
+const LOAD_FAILED = 'Soldurile nu au putut fi încărcate.';
+
 /** The current client's unpaid invoices, with the credit limit, the open total and a PDF statement. */
 @Component({
   selector: 'app-sfa-solduri',
@@ -50,11 +52,16 @@ export class SfaSolduriComponent {
   protected readonly companyName = computed(() => this.auth.currentUser()?.denFirma ?? '');
   protected readonly solduri = signal<Sold[]>([]);
   protected readonly loading = signal(false);
+  /** The last read failed: the screen then shows no list and sends no statement of it. */
+  protected readonly failed = signal(false);
+  protected readonly loadFailed = LOAD_FAILED;
   protected readonly totalSold = computed(() => sumSold(this.solduri()));
 
   protected readonly formatCurrency = formatCurrency;
   protected readonly formatNumberRo = formatNumberRo;
   protected readonly formatDate = formatDateRo;
+
+  private reading: Promise<void> | null = null;
 
   constructor() {
     if (!this.currentClient()) {
@@ -64,12 +71,20 @@ export class SfaSolduriComponent {
     void this.loadSolduri();
   }
 
-  async loadSolduri(): Promise<void> {
+  loadSolduri(): Promise<void> {
     const id = this.currentClient()?.id_partener;
-    if (!id) return;
+    if (!id) return Promise.resolve();
+    const reading = this.read(id);
+    this.reading = reading;
+    return reading;
+  }
+
+  private async read(id: number): Promise<void> {
     this.loading.set(true);
     try {
-      this.solduri.set(await this.balances.loadSolduri(id));
+      const list = await this.balances.readSolduri(id);
+      this.failed.set(list === null);
+      this.solduri.set(list ?? []);
     } finally {
       this.loading.set(false);
     }
@@ -97,6 +112,13 @@ export class SfaSolduriComponent {
    * other failures go to the console and a short notice, and the list stays as it was.
    */
   async shareSolduri(): Promise<void> {
+    // A tap while the list loads sends the list, not the empty one before it; a failed read sends
+    // nothing, rather than a statement of no debt.
+    await this.reading;
+    if (this.failed()) {
+      this.toast.error(LOAD_FAILED);
+      return;
+    }
     try {
       const report = this.report();
       const fileName = soldFileName(report.clientName);

@@ -17,6 +17,17 @@ const OPS: OpCase<SfaSolduriService>[] = [
     fail: [],
     log: 'Error loading solduri:',
   },
+  {
+    // The balances screen tells a failed read from a client who owes nothing.
+    op: 'readSolduri',
+    call: (s) => s.readSolduri(100),
+    method: 'GET',
+    url: `${A}sold?idClient=100`,
+    reply: [],
+    result: [],
+    fail: null,
+    log: 'Error loading solduri:',
+  },
 ];
 
 describeOperations(bed, OPS, () => service);

@@ -8,6 +8,7 @@ import {
   soldFileName,
   type SolduriReport,
 } from './solduri-report';
+import { toStandardFont } from './standard-font-text';
 
 const sold = (o: Partial<Sold>): Sold => ({
   numarFactura: 0,
@@ -51,6 +52,23 @@ describe('balances report', () => {
       [undefined, ''],
     ];
     for (const [text, folded] of cases) expect(sanitizeForPdf(text)).toBe(folded);
+  });
+
+  it('in the PDF, draws each further letter the standard font lacks as its base letter', () => {
+    const cases: [string, string][] = [
+      ['Szőcs Bőrárú Łukasz SRL', 'Szocs Borárú Lukasz SRL'],
+      ['őŐűŰ ćĆ čČ ńŃ ęĘ ąĄ', 'oOuU cC cC nN eE aA'],
+      ['Łódź Đakovo đ Ħ ı', 'Lódz Dakovo d H i'],
+      // What the encoding has stays: Latin-1, and the Windows letters beside it.
+      ['Café Ä ß ø Žižek Œuvre — 5 € „x” …', 'Café Ä ß ø Žižek Œuvre — 5 € „x” …'],
+      // A letter written as letter and mark is drawn as the one letter.
+      ['Café ő', 'Café o'],
+      ['№ 5 ﬁ ²', 'No 5 fi ²'],
+      // Nothing to fall back on.
+      ['中文 Ω 😀 ', '?? ? ? ?'],
+      ['', ''],
+    ];
+    for (const [text, drawn] of cases) expect(toStandardFont(text)).toBe(drawn);
   });
 
   it('names the file from the unfolded client name and the UTC date', () => {
@@ -175,6 +193,24 @@ describe('balances report', () => {
         alternateRowStyles: { fillColor: [245, 245, 245] },
         columnStyles: { 4: { halign: 'right' }, 5: { halign: 'right' }, 6: { halign: 'right' } },
       });
+    });
+
+    it('draws names from the data in letters the font has; the share text keeps them', () => {
+      const { writer, calls, table } = fakeWriter(60);
+      const report: SolduriReport = {
+        companyName: 'Łańcut Distribuție',
+        clientName: 'Szőcs Bőrárú Łukasz SRL',
+        solduri: [sold({ numarFactura: 'FŐ-1' as never, denGestiune: 'Depozit Győr' })],
+        totalSold: 0,
+      };
+      generatePdf(report, writer);
+      expect(
+        texts(calls)
+          .slice(0, 3)
+          .map((t) => t[0]),
+      ).toEqual(['Lancut Distributie', 'Situatie sold client', 'Szocs Borárú Lukasz SRL']);
+      expect((table()['body'] as string[][])[0]!.slice(2, 4)).toEqual(['FO-1', 'Depozit Gyor']);
+      expect(shareFileText(report)).toBe('Szőcs Bőrárú Łukasz SRL - Sold: 0,00 lei');
     });
 
     it('an empty list prints the TOTAL row alone, and the footer falls back to 97 mm', () => {

@@ -8,6 +8,7 @@ import {
 import type { Sold } from '../models';
 import { formatNumberRo } from '../sfa/format-currency';
 import { formatDateRo } from '../sfa/format-date';
+import { toStandardFont } from './standard-font-text';
 
 export const REPORT_TITLE = 'Situatie sold client';
 const BRAND = 'VADIrid by Corvane Systems';
@@ -16,6 +17,9 @@ const BRAND = 'VADIrid by Corvane Systems';
 export function sanitizeForPdf(text: string | null | undefined): string {
   return foldForPdf(text);
 }
+
+/** A text from the data as the PDF draws it: folded, then in letters the standard font has. */
+const pdfText = (text: string | null | undefined) => toStandardFont(sanitizeForPdf(text));
 
 /** What the report is made of: the balances screen's list as it is on screen. */
 export interface SolduriReport {
@@ -62,7 +66,7 @@ export function generatePdf(r: SolduriReport, { jsPDF, autoTable }: PdfWriter, n
   doc.setFont('helvetica', 'normal');
   doc.setFontSize(9);
   doc.setTextColor(100);
-  doc.text(sanitizeForPdf(r.companyName), 10, 15);
+  doc.text(pdfText(r.companyName), 10, 15);
 
   doc.setFont('helvetica', 'bold');
   doc.setFontSize(16);
@@ -71,13 +75,13 @@ export function generatePdf(r: SolduriReport, { jsPDF, autoTable }: PdfWriter, n
 
   doc.setFont('helvetica', 'normal');
   doc.setFontSize(12);
-  doc.text(sanitizeForPdf(r.clientName), centre, 37, { align: 'center' });
+  doc.text(pdfText(r.clientName), centre, 37, { align: 'center' });
 
   const body = r.solduri.map((s) => [
     formatDateRo(s.dataFactura),
     formatDateRo(s.dataScadenta),
-    s.numarFactura == null ? '' : String(s.numarFactura),
-    sanitizeForPdf(s.denGestiune),
+    s.numarFactura == null ? '' : toStandardFont(String(s.numarFactura)),
+    pdfText(s.denGestiune),
     formatNumberRo(s.valoare),
     formatNumberRo(s.achitat),
     formatNumberRo(s.sold),
