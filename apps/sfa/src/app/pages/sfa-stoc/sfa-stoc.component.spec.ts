@@ -72,61 +72,20 @@ describe('SfaStocComponent', () => {
   const flush = () => vi.advanceTimersByTimeAsync(0);
   const names = () => (c['articole']() as ArtCursorItem[]).map((a) => a.idArticol);
 
-  it('searches 500 ms after the last change, the same text again included, the latest winning', async () => {
-    await vi.advanceTimersByTimeAsync(499);
-    expect(sfa.searches).toHaveLength(0);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(sfa.searches.map((s) => s.text)).toEqual(['']);
-    c['onSearchChange']('c');
-    await vi.advanceTimersByTimeAsync(300);
-    c['onSearchChange']('ca');
+  it('opens on the first page of the warehouse; a search that goes on closes every lots panel', async () => {
     await vi.advanceTimersByTimeAsync(500);
-    c['onSearchChange']('ca');
-    await vi.advanceTimersByTimeAsync(500);
-    expect(sfa.searches.map((s) => s.text)).toEqual(['', 'ca', 'ca']);
-    // The two older requests were abandoned: their answers land nowhere.
-    expect(sfa.searches.map((s) => s.reply.observed)).toEqual([false, false, true]);
-    sfa.answer(2, page([1, 2]));
-    await flush();
-    expect(names()).toEqual([1, 2]);
-    expect([c['loading'](), c['totalCount'](), c['hasMore']()]).toEqual([false, 120, true]);
-  });
-
-  it('a failed first page is an empty last page, and later searches still run', async () => {
-    await vi.advanceTimersByTimeAsync(500);
-    sfa.searches[0]!.reply.error(new Error('500'));
-    await flush();
-    expect([names(), c['totalCount'](), c['hasMore'](), c['loading']()]).toEqual([
-      [],
-      0,
-      false,
-      false,
-    ]);
-    c['onSearchChange']('x');
-    await vi.advanceTimersByTimeAsync(500);
-    sfa.answer(1, page([7]));
-    await flush();
-    expect(names()).toEqual([7]);
-  });
-
-  it('pages on from the cursor once at a time; a failed page leaves everything for another try', async () => {
-    await vi.advanceTimersByTimeAsync(500);
+    expect(sfa.searches.map((s) => [s.text, s.cursor])).toEqual([['', null]]);
     sfa.answer(0, page([1, 2]));
     await flush();
-    const first = c['loadMore']();
-    void c['loadMore']();
-    expect(sfa.searches).toHaveLength(2);
-    expect(sfa.searches[1]).toMatchObject({ text: '', cursor: 2 });
-    sfa.answer(1, page([3, 4], { totalCount: 999 }));
-    await first;
-    expect([names(), c['totalCount'](), c['loadingMore']()]).toEqual([[1, 2, 3, 4], 120, false]);
-
-    const failing = c['loadMore']();
-    sfa.searches[2]!.reply.error(new Error('500'));
-    await expect(failing).rejects.toThrow('500');
-    expect([names(), c['loadingMore'](), c['hasMore']()]).toEqual([[1, 2, 3, 4], false, true]);
-    void c['loadMore']();
-    expect(sfa.searches[3]).toMatchObject({ cursor: 4 });
+    expect([names(), c['totalCount'](), c['hasMore']()]).toEqual([[1, 2], 120, true]);
+    const opening = c['toggleLoturi'](item(1));
+    sfa.lots[0]!.resolve([{ idDocSerie: 9 } as Lot]);
+    await opening;
+    c['onSearchChange']('a');
+    await vi.advanceTimersByTimeAsync(499);
+    expect(c['isExpanded'](item(1))).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([c['isExpanded'](item(1)), c['loading'](), names()]).toEqual([false, true, [1, 2]]);
   });
 
   it('a next page and lots of an older search never land under the newer one', async () => {

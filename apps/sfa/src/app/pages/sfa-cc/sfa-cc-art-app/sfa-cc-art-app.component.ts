@@ -10,16 +10,14 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { PlatformService } from '@core/platform';
 import { ToastService } from '@ui';
-import { ArtImageModalComponent, ArtService, createArtImageModal } from '@ui/art-viewer';
+import { ArtImageModalComponent, createArtImageModal } from '@ui/art-viewer';
 import { IconComponent } from '@ui/icon';
-import { EMPTY, Subject, catchError, debounceTime, firstValueFrom, of, switchMap, tap } from 'rxjs';
-import type { ArtCursorPage, ArtDoc, CcArt, Grupa } from '../../models';
+import type { ArtDoc, CcArt, Grupa } from '../../models';
 import { type HighlightPart, highlightParts } from '../../search-highlight';
-import { searchArtDebounce, searchArtLength } from '../../article-search';
+import { ArticleSearch, searchArtLength } from '../../article-search';
 import { InFlight } from '../../in-flight';
 import { SfaService } from '../../sfa.service';
 import { SfaCcService } from '../sfa-cc.service';
@@ -28,13 +26,6 @@ import { formatNumberRo } from '../../sfa/format-currency';
 /** A row of the picker: the offer record plus the object URL of its thumbnail, once downloaded. */
 export type PickerArt = ArtDoc & { thumbnailUrl?: string };
 export type PickerView = 'stoc' | 'istoric';
-
-const NO_PAGE: ArtCursorPage<ArtDoc> = {
-  items: [],
-  nextCursorIdArticol: null,
-  hasMore: false,
-  totalCount: 0,
-};
 
 /** Each article's quantity over the order's lines. */
 function quantities(lines: readonly CcArt[]): ReadonlyMap<number, number> {
@@ -66,7 +57,6 @@ export function readQuantity(text: string | undefined): number {
 export class SfaCcArtAppComponent {
   private readonly sfa = inject(SfaService);
   private readonly orders = inject(SfaCcService);
-  private readonly art = inject(ArtService);
   private readonly toast = inject(ToastService);
   private readonly platform = inject(PlatformService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -81,12 +71,20 @@ export class SfaCcArtAppComponent {
 
   readonly activeView = signal<PickerView>('stoc');
   readonly searchText = signal('');
-  readonly loading = signal(false);
-  readonly loadingMore = signal(false);
-  readonly artDocStocList = signal<PickerArt[]>([]);
-  readonly stocHasMore = signal(false);
-  readonly stocTotalCount = signal(0);
-  readonly stocCurrentSearch = signal('');
+  /** The stock view's search; a search that goes on clears the selection. */
+  private readonly stocSearch = new ArticleSearch<PickerArt>({
+    page: (text, cursor) =>
+      this.orders.loadArtDocCursor(this.idDoc(), this.dataLivrare(), text, cursor),
+    started: () => this.selectedArt.set(null),
+  });
+  private readonly istoricLoading = signal(false);
+  /** One busy flag for a stock search's first page and for the history load. */
+  readonly loading = computed(() => this.stocSearch.loading() || this.istoricLoading());
+  readonly loadingMore = this.stocSearch.loadingMore;
+  readonly artDocStocList = this.stocSearch.items;
+  readonly stocHasMore = this.stocSearch.hasMore;
+  readonly stocTotalCount = this.stocSearch.totalCount;
+  readonly stocCurrentSearch = this.stocSearch.currentSearch;
   readonly artDocIstoricList = signal<PickerArt[]>([]);
   readonly istoricLoaded = signal(false);
   readonly grupeList = signal<Grupa[]>([]);
@@ -113,10 +111,6 @@ export class SfaCcArtAppComponent {
 
   readonly imageModal = createArtImageModal<PickerArt>();
 
-  private readonly stocSearch$ = new Subject<string>();
-  private stocNextCursorIdArticol: number | null | undefined = null;
-  /** Counts the stock searches that went on; a next page of an older one is dropped. */
-  private searchGeneration = 0;
   private readonly additions = new InFlight();
   /** Each article's quantity on the order as the server last told it; read when first needed. */
   private onOrder: Promise<ReadonlyMap<number, number>> | null = null;
@@ -124,27 +118,6 @@ export class SfaCcArtAppComponent {
   private closing = false;
 
   constructor() {
-    this.stocSearch$
-      .pipe(
-        debounceTime(searchArtDebounce),
-        tap((text) => this.startSearch(text)),
-        switchMap((text) =>
-          text.length < searchArtLength
-            ? EMPTY
-            : this.orders
-                .loadArtDocCursor(this.idDoc(), this.dataLivrare(), text)
-                .pipe(catchError(() => of(NO_PAGE))),
-        ),
-        takeUntilDestroyed(),
-      )
-      .subscribe((page) => {
-        this.artDocStocList.set(page.items);
-        this.stocHasMore.set(page.hasMore);
-        this.stocTotalCount.set(page.totalCount);
-        this.stocNextCursorIdArticol = page.nextCursorIdArticol;
-        this.loading.set(false);
-        this.resolveThumbnails(page.items);
-      });
     // The picker covers the editor: the focus moves into it.
     afterNextRender(() =>
       this.host.nativeElement.querySelector<HTMLElement>('.view-btn.active')?.focus(),
@@ -160,24 +133,7 @@ export class SfaCcArtAppComponent {
     void this.quantitiesOnOrder();
     const grupa = this.initialGrupa();
     if (grupa) this.selectedGrupa.set(grupa);
-    if (searchArtLength === 0) this.stocSearch$.next('');
-  }
-
-  private startSearch(text: string): void {
-    this.searchGeneration++;
-    this.stocCurrentSearch.set(text);
-    this.loadingMore.set(false);
-    if (text.length < searchArtLength) {
-      this.artDocStocList.set([]);
-      this.stocHasMore.set(false);
-      this.stocTotalCount.set(0);
-      this.stocNextCursorIdArticol = null;
-      this.loading.set(false);
-      return;
-    }
-    this.loading.set(true);
-    this.stocNextCursorIdArticol = null;
-    this.selectedArt.set(null);
+    if (searchArtLength === 0) this.stocSearch.search('');
   }
 
   async setActiveView(view: PickerView): Promise<void> {
@@ -185,49 +141,28 @@ export class SfaCcArtAppComponent {
     this.selectedArt.set(null);
     if (view === 'istoric') await this.loadIstoricData();
     else if (this.searchText() !== this.stocCurrentSearch())
-      this.stocSearch$.next(this.searchText());
+      this.stocSearch.search(this.searchText());
   }
 
   onStocSearchChange(text: string): void {
     this.searchText.set(text);
-    this.stocSearch$.next(text);
+    this.stocSearch.search(text);
   }
 
-  async loadMoreStoc(): Promise<void> {
-    if (!this.stocHasMore() || this.loadingMore()) return;
-    const generation = this.searchGeneration;
-    this.loadingMore.set(true);
-    try {
-      const page = await firstValueFrom(
-        this.orders.loadArtDocCursor(
-          this.idDoc(),
-          this.dataLivrare(),
-          this.stocCurrentSearch(),
-          this.stocNextCursorIdArticol,
-        ),
-      );
-      if (generation !== this.searchGeneration) return;
-      this.artDocStocList.update((list) => [...list, ...page.items]);
-      this.stocHasMore.set(page.hasMore);
-      this.stocNextCursorIdArticol = page.nextCursorIdArticol;
-      this.resolveThumbnails(page.items);
-    } catch {
-      // The list, the cursor and the button stay; the agent may press it again.
-    } finally {
-      if (generation === this.searchGeneration) this.loadingMore.set(false);
-    }
+  loadMoreStoc(): Promise<void> {
+    return this.stocSearch.loadMore();
   }
 
   async loadIstoricData(): Promise<void> {
     if (this.istoricLoaded()) return;
-    this.loading.set(true);
+    this.istoricLoading.set(true);
     try {
       this.artDocIstoricList.set(
         await this.orders.loadArtDocIstoric(this.idDoc(), this.dataLivrare()),
       );
     } finally {
       this.istoricLoaded.set(true);
-      this.loading.set(false);
+      this.istoricLoading.set(false);
     }
   }
 
@@ -382,18 +317,7 @@ export class SfaCcArtAppComponent {
   }
 
   resolveThumbnails(items: readonly PickerArt[]): void {
-    for (const item of items) {
-      if (!item.imgUrl || item.thumbnailUrl) continue;
-      this.art.getImageBlobUrl(item.imgUrl).then(
-        (url) => {
-          if (!url) return;
-          this.artDocStocList.update((list) =>
-            list.map((a) => (a.idArticol === item.idArticol ? { ...a, thumbnailUrl: url } : a)),
-          );
-        },
-        () => undefined,
-      );
-    }
+    this.stocSearch.resolveThumbnails(items);
   }
 
   openImageModal(art: PickerArt, event?: Event): Promise<void> {
