@@ -332,7 +332,20 @@ test.describe('balances', () => {
       expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([
         expect.stringMatching(/^Error loading solduri:/),
       ]);
+      expect(await axeViolations(page)).toEqual([]);
     });
+
+  test('a refused session while reading shows the session notice alone', async ({
+    page,
+    backoffice,
+  }) => {
+    await backoffice.script({ method: 'GET', path: '/sfaservice/api/sfa/sold', status: 401 });
+    await openSolduri(page, backoffice);
+    await expect(page.getByRole('dialog')).toContainText('Sesiune expirată');
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+    await expect(page.getByText('Soldurile nu au putut fi încărcate.')).toHaveCount(0);
+    await expect(page.locator('app-toast-container [role="alert"]')).toHaveCount(0);
+  });
 
   test('a name with letters the PDF font lacks prints in their base letters', async ({
     page,

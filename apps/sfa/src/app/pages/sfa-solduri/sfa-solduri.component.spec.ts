@@ -53,7 +53,10 @@ describe('SfaSolduriComponent', () => {
         provideRouter([]),
         { provide: SfaService, useValue: { currentClient: signal(client as Partener | null) } },
         { provide: SfaSolduriService, useValue: { readSolduri: loadSolduri } },
-        { provide: AuthService, useValue: { currentUser: signal({ denFirma: 'Firma' }) } },
+        {
+          provide: AuthService,
+          useValue: { currentUser: signal({ denFirma: 'Firma' }), sessionEnding: signal(false) },
+        },
         { provide: PDF_TOOLS, useValue: { writer: async () => writer } },
         { provide: NativeShareService, useValue: { isNativePlatform: () => true, shareBlob } },
         { provide: ToastService, useValue: { error: toastError } },

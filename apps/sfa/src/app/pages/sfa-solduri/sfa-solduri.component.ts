@@ -55,6 +55,8 @@ export class SfaSolduriComponent {
   /** The last read failed: the screen then shows no list and sends no statement of it. */
   protected readonly failed = signal(false);
   protected readonly loadFailed = LOAD_FAILED;
+  /** A refused session says so in its own notice, alone. */
+  protected readonly sessionEnding = this.auth.sessionEnding;
   protected readonly totalSold = computed(() => sumSold(this.solduri()));
 
   protected readonly formatCurrency = formatCurrency;
