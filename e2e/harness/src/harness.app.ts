@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
-import { ToastContainerComponent } from '@ui';
 import { WizardComponent } from '@ui/wizard/overlay';
+import { ToastContainerComponent } from '@ui/toast/column';
 
 /** Root of the test pages: the host page of the route, plus the app-wide overlays the app hosts. */
 @Component({

@@ -1,6 +1,7 @@
 import type { Injector } from '@angular/core';
 import { Router } from '@angular/router';
-import { MenuService, NotificationService, WizardService } from '@ui';
+import { MenuService, NotificationService } from '@ui';
+import { WizardService } from '@ui/wizard';
 
 // The demo build's test hooks, in a module of their own so they load only for a test that asks.
 

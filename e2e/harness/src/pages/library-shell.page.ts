@@ -5,11 +5,11 @@ import {
   MenuSidebarComponent,
   ModulesSidebarComponent,
   NotificationService,
-  NotificationSidebar,
   PasskeyPromptService,
-  TopbarComponent,
-  UserSidebarComponent,
 } from '@ui';
+import { NotificationSidebar } from '@ui/layout/notification-sidebar';
+import { TopbarComponent } from '@ui/layout/topbar';
+import { UserSidebarComponent } from '@ui/layout/user-sidebar';
 import { exposeToTests } from '../harness-hooks';
 
 /** The signed-in layout of a back-office app that wires the library's screens. */

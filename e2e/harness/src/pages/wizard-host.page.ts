@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { WizardService, type WizardStep } from '@ui';
+import { WizardService, type WizardStep } from '@ui/wizard';
 import { exposeToTests } from '../harness-hooks';
 
 /** The page's own tour, as a screen keeps it beside its template. */

@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { GlobalVariable, environment } from '@core/constants';
 import { PlatformService } from '@core/platform';
-import { LOGIN_SHOW_FORM_FN, IconComponent } from '@ui';
+import { LOGIN_SHOW_FORM_FN } from '@ui';
+import { IconComponent } from '@ui/icon';
 
 /** The app's brand panel beside the sign-in card; on narrow windows it is the whole page at first. */
 @Component({

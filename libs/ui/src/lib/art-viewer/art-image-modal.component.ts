@@ -8,7 +8,7 @@ import {
   input,
 } from '@angular/core';
 import { DialogFocusDirective } from '../directives/dialog-focus.directive';
-import type { ArtImageModal } from '../services/art-image-modal';
+import type { ArtImageModal } from './art-image-modal';
 
 let viewers = 0;
 

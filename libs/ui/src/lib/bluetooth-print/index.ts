@@ -11,4 +11,4 @@ export {
   type BluetoothPermissionResult,
   type BluetoothPrintDevice,
   type BluetoothPrintResult,
-} from '../services/native-bluetooth-print.service';
+} from './native-bluetooth-print.service';

@@ -7,8 +7,8 @@ import {
   type ActivatedRouteSnapshot,
   type RouterStateSnapshot,
 } from '@angular/router';
-import { MenuService } from '../services/menu.service';
-import { isPathInSet } from '../services/allowed-paths';
+import { MenuService } from '../menu/menu.service';
+import { isPathInSet } from '../menu/allowed-paths';
 import { ToastService } from '../toast/toast.service';
 import { routeAccessGuard } from './route-access.guard';
 

@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { Router, type CanActivateFn } from '@angular/router';
-import { MenuService } from '../services/menu.service';
-import { normalizePath, ALWAYS_ALLOWED_PATHS } from '../services/allowed-paths';
+import { MenuService } from '../menu/menu.service';
+import { normalizePath, ALWAYS_ALLOWED_PATHS } from '../menu/allowed-paths';
 import { ToastService } from '../toast/toast.service';
 
 /**

@@ -15,10 +15,9 @@ import {
   ConfirmDialogService,
   NumberFormatDirective,
   ToastService,
-  WizardService,
-  type WizardStep,
   DialogFocusDirective,
 } from '@ui';
+import { WizardService, type WizardStep } from '@ui/wizard';
 import type { ArtDoc } from '../models/art-doc.model';
 import { toCcUpLine } from '../models/cc-up-line.model';
 import type { Cc } from '../models/cc.model';

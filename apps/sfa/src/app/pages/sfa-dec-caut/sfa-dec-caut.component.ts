@@ -7,7 +7,8 @@ import {
   signal,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { ConfirmDialogService, WizardService, type WizardStep } from '@ui';
+import { ConfirmDialogService } from '@ui';
+import { WizardService, type WizardStep } from '@ui/wizard';
 import { offerClientSwitch } from '../client-switch';
 import type { DecCaut, DecTipDoc } from '../models';
 import { SfaService } from '../sfa.service';

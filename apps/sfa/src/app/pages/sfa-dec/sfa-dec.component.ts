@@ -8,15 +8,10 @@ import {
 } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
-import {
-  ConfirmDialogService,
-  IconComponent,
-  NumberFormatDirective,
-  ToastService,
-  WizardService,
-  type WizardStep,
-} from '@ui';
+import { ConfirmDialogService, NumberFormatDirective, ToastService } from '@ui';
 import { NativeBluetoothPrintService } from '@ui/bluetooth-print';
+import { IconComponent } from '@ui/icon';
+import { WizardService, type WizardStep } from '@ui/wizard';
 import type { DecDoc } from '../models/dec-doc.model';
 import type { DecTipDoc } from '../models/dec-tip-doc.model';
 import { toDecUpLine } from '../models/dec-up-line.model';

@@ -8,9 +8,10 @@ import {
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { AuthService } from '@core/auth';
-import { ConfirmDialogService, WizardService, type WizardStep } from '@ui';
+import { ConfirmDialogService } from '@ui';
 import { IconComponent } from '@ui/icon';
 import { MapViewerComponent, type MapViewerData } from '@ui/map-viewer';
+import { WizardService, type WizardStep } from '@ui/wizard';
 import type { PartLocationRequest } from '../models';
 import { SfaService } from '../sfa.service';
 import { SfaPartService } from '../sfa-part/sfa-part.service';

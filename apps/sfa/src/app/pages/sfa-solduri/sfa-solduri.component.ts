@@ -8,8 +8,9 @@ import {
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { AuthService } from '@core/auth';
-import { IconComponent, ToastService } from '@ui';
+import { ToastService } from '@ui';
 import { NativeShareService, PDF_TOOLS } from '@ui/share';
+import { IconComponent } from '@ui/icon';
 import type { Sold } from '../models';
 import { formatCurrency, formatNumberRo } from '../sfa/format-currency';
 import { formatDateRo } from '../sfa/format-date';

@@ -1,7 +1,7 @@
 import { signal } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { WizardService } from '@ui';
+import { WizardService } from '@ui/wizard';
 import type { Partener } from '../models';
 import { SfaService } from '../sfa.service';
 import { SfaComponent } from './sfa.component';

@@ -12,7 +12,8 @@ import {
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { MapViewerComponent, type MapViewerData } from '@ui/map-viewer';
-import { WizardService, type WizardStep, IconComponent } from '@ui';
+import { WizardService, type WizardStep } from '@ui/wizard';
+import { IconComponent } from '@ui/icon';
 import type { Partener } from '../models';
 import { SfaService } from '../sfa.service';
 import { formatCurrency } from './format-currency';

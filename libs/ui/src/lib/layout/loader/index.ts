@@ -1,1 +1,2 @@
 export { LoaderComponent } from './loader.component';
+export { LoaderService } from './loader.service';

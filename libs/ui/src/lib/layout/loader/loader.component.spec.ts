@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { LoaderService } from '../../services/loader.service';
+import { LoaderService } from './loader.service';
 import { LoaderComponent } from './loader.component';
 
 describe('LoaderComponent', () => {

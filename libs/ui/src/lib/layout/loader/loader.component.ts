@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { LoaderService } from '../../services/loader.service';
+import { LoaderService } from './loader.service';
 
 /** The thin strip under the top bar; a new strip starts cleared, whatever was shown before it. */
 @Component({

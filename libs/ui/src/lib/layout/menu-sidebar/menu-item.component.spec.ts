@@ -2,8 +2,8 @@ import { APP_BASE_HREF } from '@angular/common';
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { MenuService } from '../../services/menu.service';
-import type { MenuEntry } from '../../services/models/menu-entry';
+import { MenuService } from '../../menu/menu.service';
+import type { MenuEntry } from '../../menu/menu-entry';
 import { MenuItemComponent } from './menu-item.component';
 
 describe('MenuItemComponent', () => {

@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, signal } f
 import { LocationStrategy, NgTemplateOutlet } from '@angular/common';
 import { Router } from '@angular/router';
 import { IconComponent } from '../../icon/icon.component';
-import { MenuService } from '../../services/menu.service';
-import type { MenuEntry } from '../../services/models/menu-entry';
+import { MenuService } from '../../menu/menu.service';
+import type { MenuEntry } from '../../menu/menu-entry';
 
 const BI_DASHBOARD = 'BI_DASHBOARD';
 

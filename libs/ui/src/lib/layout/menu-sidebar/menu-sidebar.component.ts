@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { MenuService } from '../../services/menu.service';
-import type { MenuEntry } from '../../services/models/menu-entry';
+import { MenuService } from '../../menu/menu.service';
+import type { MenuEntry } from '../../menu/menu-entry';
 import { MenuItemComponent } from './menu-item.component';
 
 /** The menu tree of the module chosen in the module bar, sliding out beside it. */

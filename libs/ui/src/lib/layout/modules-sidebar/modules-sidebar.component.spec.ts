@@ -1,7 +1,7 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MenuService } from '../../services/menu.service';
-import type { ModuleEntry } from '../../services/models/menu-entry';
+import { MenuService } from '../../menu/menu.service';
+import type { ModuleEntry } from '../../menu/menu-entry';
 import { ModulesSidebarComponent } from './modules-sidebar.component';
 
 describe('ModulesSidebarComponent', () => {

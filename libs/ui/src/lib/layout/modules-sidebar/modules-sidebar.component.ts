@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { MenuService } from '../../services/menu.service';
-import type { ModuleEntry } from '../../services/models/menu-entry';
+import { MenuService } from '../../menu/menu.service';
+import type { ModuleEntry } from '../../menu/menu-entry';
 
 /**
  * The back-office module bar at the left of the signed-in layout: one tile per module the user has a

@@ -8,8 +8,8 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { NotificationService } from '../../services/notification.service';
-import type { NotificationRecord } from '../../services/models/notification-record';
+import { NotificationService } from './notification.service';
+import type { NotificationRecord } from './notification-record';
 import { IconComponent } from '../../icon';
 
 /** How long a closed card takes to slide out before it leaves the list. */

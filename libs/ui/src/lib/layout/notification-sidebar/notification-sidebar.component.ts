@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject } from '@angular/core';
-import { SidePanelsService } from '../../services/side-panels.service';
-import { NotificationService } from '../../services/notification.service';
+import { SidePanelsService } from '../shell/side-panels.service';
+import { NotificationService } from './notification.service';
 import { NotificationItemComponent } from './notification-item.component';
 import { IconComponent } from '../../icon';
 

@@ -15,9 +15,9 @@ import { GlobalVariable } from '@core/constants';
 import { PlatformService } from '@core/platform';
 import { LoaderComponent } from '../loader';
 import { WizardService } from '../../wizard';
-import { SidePanelsService } from '../../services/side-panels.service';
-import { NotificationListService } from '../../services/notification-list.service';
-import type { MenuEntry } from '../../services/models/menu-entry';
+import { SidePanelsService } from '../shell/side-panels.service';
+import { NotificationListService } from '../notification-sidebar/notification-list.service';
+import type { MenuEntry } from '../../menu/menu-entry';
 import { IconComponent } from '../../icon';
 import { TopbarTourMenuComponent } from './topbar-tour-menu.component';
 

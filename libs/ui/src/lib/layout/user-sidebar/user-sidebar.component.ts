@@ -11,8 +11,8 @@ import { Router } from '@angular/router';
 import { AuthService } from '@core/auth';
 import { GlobalVariable } from '@core/constants';
 import { PlatformService } from '@core/platform';
-import { SidePanelsService } from '../../services/side-panels.service';
-import { ThemeService } from '../../services/theme.service';
+import { SidePanelsService } from '../shell/side-panels.service';
+import { ThemeService } from '../shell/theme.service';
 import { IconComponent } from '../../icon';
 
 const EXIT_LOGOUT_TIMEOUT_MS = 2000;

@@ -24,8 +24,8 @@ import {
 import { SignInService } from '@core/auth/sign-in';
 import { LocalStorageService } from '@core/storage';
 import { ToastService } from '../../../toast';
-import { Fido2SignInService } from '../../../services/fido2-auth-sign-in.service';
-import type { Fido2VerifyResponse } from '../../../services/fido2-auth.models';
+import { Fido2SignInService } from '../../../fido2/fido2-auth-sign-in.service';
+import type { Fido2VerifyResponse } from '../../../fido2/fido2-auth.models';
 import {
   TENANTS_STORAGE_KEY,
   parseSavedTenants,

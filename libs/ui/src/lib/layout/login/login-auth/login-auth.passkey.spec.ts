@@ -7,8 +7,8 @@ import { AuthService } from '@core/auth';
 import { SignInService } from '@core/auth/sign-in';
 import { LocalStorageService } from '@core/storage';
 import { ToastService } from '../../../toast';
-import { Fido2SignInService } from '../../../services/fido2-auth-sign-in.service';
-import type { Fido2VerifyResponse } from '../../../services/fido2-auth.models';
+import { Fido2SignInService } from '../../../fido2/fido2-auth-sign-in.service';
+import type { Fido2VerifyResponse } from '../../../fido2/fido2-auth.models';
 import { LoginAuthComponent } from './login-auth.component';
 
 // The passkey road of the credentials form, with the session service and the passkey sign-in as

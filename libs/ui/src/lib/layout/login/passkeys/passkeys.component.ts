@@ -14,8 +14,8 @@ import { UserDevicesService } from '@core/auth/devices';
 import { PlatformService } from '@core/platform';
 import { IconComponent } from '../../../icon/icon.component';
 import { ConfirmDialogService } from '../../../confirm-dialog/confirm-dialog.service';
-import type { PasskeyCredential } from '../../../services/fido2-auth.models';
-import { Fido2AuthService } from '../../../services/fido2-auth.service';
+import type { PasskeyCredential } from '../../../fido2/fido2-auth.models';
+import { Fido2AuthService } from '../../../fido2/fido2-auth.service';
 import {
   authenticatorIcon,
   authenticatorName,

@@ -7,7 +7,7 @@ import { Subject } from 'rxjs';
 import { AuthService, type SessionUser } from '@core/auth';
 import { PlatformService } from '@core/platform';
 import { Fido2AuthService } from './fido2-auth.service';
-import { NotificationService } from './notification.service';
+import { NotificationService } from '../layout/notification-sidebar/notification.service';
 import { PasskeyPromptService } from './passkey-prompt.service';
 
 class FakeAuth {

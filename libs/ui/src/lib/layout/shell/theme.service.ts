@@ -1,7 +1,7 @@
 import { DOCUMENT, Injectable, effect, inject, signal, untracked } from '@angular/core';
 import { AuthService } from '@core/auth';
 import { GlobalVariable } from '@core/constants';
-import type { ThemePreferences } from './models/theme-preferences';
+import type { ThemePreferences } from './theme-preferences';
 
 /** How long a choice of the user outranks the stored preferences. */
 const MANUAL_CHANGE_MS = 100;

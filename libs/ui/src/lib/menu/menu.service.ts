@@ -3,12 +3,12 @@ import { HttpClient } from '@angular/common/http';
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { AuthService, type AuthResponse } from '@core/auth';
-import type { MenuEntry, ModuleEntry, ModuleMenus, UserDashboard } from './models/menu-entry';
+import type { MenuEntry, ModuleEntry, ModuleMenus, UserDashboard } from './menu-entry';
 import { autoExpandedKeys, cleanAllMenus, cleanMenuItems, findPathToItem } from './menu-cleaning';
 import { enhanceBIMenu, insertUserDashboards, withUserDashboards } from './bi-menu';
 import { buildAllowedPaths, extractPathsFromMenu, isPathInSet } from './allowed-paths';
-import { PageTitleService } from './page-title.service';
-import { SidePanelsService } from './side-panels.service';
+import { PageTitleService } from '../page-title/page-title.service';
+import { SidePanelsService } from '../layout/shell/side-panels.service';
 
 const MODULES_URL = '/assets/modules.json';
 const MODULE_MENUS_URL = '/assets/module-menus.json';

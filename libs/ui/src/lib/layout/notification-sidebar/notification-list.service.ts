@@ -1,5 +1,5 @@
 import { Injectable, computed, signal } from '@angular/core';
-import type { NotificationRecord } from './models/notification-record';
+import type { NotificationRecord } from './notification-record';
 
 /**
  * The notification list itself, apart from the ways of filling and reading it

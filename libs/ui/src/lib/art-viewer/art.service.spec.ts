@@ -5,7 +5,7 @@ import { firstValueFrom, type Observable } from 'rxjs';
 import { ArtImgType } from './art-img-type';
 import { ArtService, artPictureKey } from './art.service';
 import { createArtImageModal } from './art-image-modal';
-import type { ArtImg } from './models/art-img.models';
+import type { ArtImg } from './art-img.models';
 
 const NOM = '/nomservice/api/arts';
 const STORE = '/storageservice/api/storage';

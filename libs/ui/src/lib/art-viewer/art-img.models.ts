@@ -1,4 +1,4 @@
-import type { ArtImgType } from '../art-img-type';
+import type { ArtImgType } from './art-img-type';
 
 /** A picture record of the catalogue; `img_url` is the picture's key in the file store. */
 export interface ArtImg {

@@ -1,4 +1,4 @@
-import type { MenuEntry, ModuleMenus } from './models/menu-entry';
+import type { MenuEntry, ModuleMenus } from './menu-entry';
 
 /**
  * Drops entries that lead nowhere: a leaf without a path, and a group without a path whose children

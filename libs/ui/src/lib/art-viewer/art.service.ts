@@ -4,7 +4,7 @@ import { buildApiUrl } from '@core/constants';
 import { StorageScope, type StorageShareUrl, type StorageUploadResult } from '@core/storage';
 import { Observable, defer, firstValueFrom, map, of } from 'rxjs';
 import { ArtImgType } from './art-img-type';
-import type { ArtImg, ArtWithImages } from './models/art-img.models';
+import type { ArtImg, ArtWithImages } from './art-img.models';
 
 type QueryValue = string | number;
 

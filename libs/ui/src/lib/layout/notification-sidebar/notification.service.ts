@@ -1,5 +1,5 @@
 import { Injectable, computed, inject } from '@angular/core';
-import type { NotificationRecord, NotificationType } from './models/notification-record';
+import type { NotificationRecord, NotificationType } from './notification-record';
 import { NotificationListService } from './notification-list.service';
 
 const UPDATE_TITLE = 'Actualizare disponibilă';

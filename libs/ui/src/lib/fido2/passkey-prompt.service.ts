@@ -7,8 +7,8 @@ import { GlobalVariable } from '@core/constants';
 import { AuthService, type UserDevice } from '@core/auth';
 import { PlatformService } from '@core/platform';
 import { Fido2AuthService } from './fido2-auth.service';
-import type { NotificationRecord } from './models/notification-record';
-import { NotificationService } from './notification.service';
+import type { NotificationRecord } from '../layout/notification-sidebar/notification-record';
+import { NotificationService } from '../layout/notification-sidebar/notification.service';
 
 export const COOLDOWN_HOURS = 24;
 const COOLDOWN_MS = COOLDOWN_HOURS * 60 * 60 * 1000;

@@ -1,6 +1,6 @@
 import { inject, signal } from '@angular/core';
 import { ArtService } from './art.service';
-import type { ArtPictureSubject } from './models/art-img.models';
+import type { ArtPictureSubject } from './art-img.models';
 
 /**
  * The state and the two operations of the full-size picture viewer, one per host screen (stock,

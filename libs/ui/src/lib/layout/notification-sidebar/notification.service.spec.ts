@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NotificationService } from './notification.service';
-import type { NotificationRecord } from './models/notification-record';
+import type { NotificationRecord } from './notification-record';
 
 describe('NotificationService', () => {
   let store: NotificationService;

@@ -1,4 +1,4 @@
-import type { MenuEntry, ModuleMenus } from './models/menu-entry';
+import type { MenuEntry, ModuleMenus } from './menu-entry';
 
 /** Users of these groups have no module bar: they reach their screens by direct navigation. */
 export const groupAllowedPaths: Readonly<Record<number, readonly string[]>> = Object.freeze({

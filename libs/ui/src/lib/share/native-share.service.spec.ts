@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { SHELL_RUNTIME, SHELL_SHARE, type ShellShare } from '@core/platform';
 import { shellRuntimeDouble } from '@core/testing/platform';
 import type { Mock } from 'vitest';
-import type { WidgetShareData } from './models/native-share.models';
+import type { WidgetShareData } from './native-share.models';
 import { NativeShareService } from './native-share.service';
 import { PDF_TOOLS, type PdfDocument, type PdfTools } from './pdf-tools';
 import { datedFileName, safeBaseName } from './share-file-names';

@@ -5,10 +5,10 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { Router, provideRouter } from '@angular/router';
 import { AuthService, type AuthResponse, type SessionUser } from '@core/auth';
 import { MenuService } from './menu.service';
-import { PageTitleService } from './page-title.service';
-import { SidePanelsService } from './side-panels.service';
+import { PageTitleService } from '../page-title/page-title.service';
+import { SidePanelsService } from '../layout/shell/side-panels.service';
 import { cleanAllMenus, cleanMenuItems } from './menu-cleaning';
-import type { MenuEntry, ModuleEntry, UserDashboard } from './models/menu-entry';
+import type { MenuEntry, ModuleEntry, UserDashboard } from './menu-entry';
 
 const MODULES: ModuleEntry[] = [
   { key: 'gest', icon: 'doc', label: 'Gestiune' },

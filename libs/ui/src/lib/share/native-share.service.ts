@@ -1,10 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { PlatformService, SHELL_SHARE } from '@core/platform';
-import type {
-  ElementPdfOptions,
-  ShareFileOptions,
-  WidgetShareData,
-} from './models/native-share.models';
+import type { ElementPdfOptions, ShareFileOptions, WidgetShareData } from './native-share.models';
 import { addPagedImage } from './pdf-image-pages';
 import { foldForPdf } from './pdf-text-fold';
 import { PDF_TOOLS, sanitizeDocument, type PdfDocument } from './pdf-tools';

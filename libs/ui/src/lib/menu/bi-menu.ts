@@ -1,4 +1,4 @@
-import type { MenuEntry, ModuleMenus, UserDashboard } from './models/menu-entry';
+import type { MenuEntry, ModuleMenus, UserDashboard } from './menu-entry';
 
 /** Puts the dashboards right before the "add dashboard" entry, or at the end without one. */
 export function insertUserDashboards(
