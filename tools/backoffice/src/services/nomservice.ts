@@ -6,7 +6,7 @@ import type {
   UserSeed,
 } from '../core/types.ts';
 import { Refusal } from './sfa/http.ts';
-import { cursorPage, inWarehouse, matches } from './sfa/partners.ts';
+import { cursorPage, inWarehouse, matches } from './sfa/http.ts';
 import { type Article, type Warehouse, sharedCatalogue } from './sfa/state.ts';
 
 // The catalogue service: the user's warehouses, the articles of a warehouse with their picture

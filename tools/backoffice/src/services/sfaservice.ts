@@ -1,9 +1,9 @@
 import type { BackofficeModule } from '../core/types.ts';
 import { registerCollections } from './sfa/collections.ts';
 import { registerCollectionTestKnobs } from './sfa/collections-test.ts';
-import { BASE, Refusal, wrap } from './sfa/http.ts';
+import { BASE, type Route, Refusal, wrap } from './sfa/http.ts';
 import { registerOrders } from './sfa/orders.ts';
-import { type Route, registerPartners } from './sfa/partners.ts';
+import { registerPartners } from './sfa/partners.ts';
 import {
   type Article,
   type PartnerSeed,

@@ -1,6 +1,7 @@
 import type { BackofficeContext } from '../../core/types.ts';
 import {
   type Call,
+  type Route,
   Refusal,
   bDate,
   bNum,
@@ -9,12 +10,13 @@ import {
   checkUser,
   empty,
   number,
+  numberOf,
   ownDocument,
   partnerOf,
   qNum,
+  recordsOf,
   text,
 } from './http.ts';
-import type { Route } from './partners.ts';
 import { renderReceipt } from './receipt.ts';
 import { decCautRow, decDocRows, decRow, isReceipt } from './rows.ts';
 import {
@@ -255,14 +257,11 @@ export function registerCollections(route: Route, cat: Catalogue, ctx: Backoffic
     const numar = bNum(call, 'numarDocument', true);
     const dataScadenta = bDate(call, 'dataScadenta');
     const val = bNum(call, 'val', true);
-    const list = call.body['decDoc'];
-    if (!Array.isArray(list)) throw new Refusal(400, 'Câmp invalid: decDoc');
-    const updates = (list as Record<string, unknown>[]).map((raw) => {
-      const line = { body: raw ?? {} } as unknown as Call;
-      const id = bNum(line, 'ID')!;
+    const updates = recordsOf(call, 'decDoc').map((line) => {
+      const id = numberOf(line, 'ID')!;
       if (!c.lines.some((l) => l.id === id))
         throw new Refusal(400, `Linia ${id} nu aparține documentului`);
-      return { id, v: round2(bNum(line, 'VAL_DEC')!) };
+      return { id, v: round2(numberOf(line, 'VAL_DEC')!) };
     });
     Object.assign(c, { idTipDoc, idBloc, numar, dataScadenta, valoare: val });
     for (const u of updates) c.lines.find((l) => l.id === u.id)!.valoareDecontare = u.v;

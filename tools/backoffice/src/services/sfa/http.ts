@@ -1,7 +1,13 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { tooLong } from '../../core/limits.ts';
 import type { BackofficeContext, SessionRecord, UserSeed } from '../../core/types.ts';
-import { type TenantData, userHasGestiune, userHasPl } from './state.ts';
+import {
+  type Article,
+  type Catalogue,
+  type TenantData,
+  userHasGestiune,
+  userHasPl,
+} from './state.ts';
 
 export const BASE = '/sfaservice/api/sfa/';
 
@@ -44,11 +50,26 @@ export function qDate(call: Call, key: string, optional = false): string | undef
 }
 
 export function bNum(call: Call, key: string, nullable = false): number | null {
-  const v = call.body[key];
+  return numberOf(call.body, key, nullable);
+}
+
+/** A numeric key of a JSON object of the request (the body, or one line of a list in it). */
+export function numberOf(record: Record<string, unknown>, key: string, nullable = false) {
+  const v = record[key];
   if (v === null && nullable) return null;
   if (typeof v !== 'number' || !Number.isFinite(v)) throw new Refusal(400, `Câmp invalid: ${key}`);
   return v;
 }
+
+/** The objects of a list key of the body (the lines of a document); anything else is refused. */
+export function recordsOf(call: Call, key: string): Record<string, unknown>[] {
+  const list = call.body[key];
+  if (!Array.isArray(list) || !list.every(isRecord)) throw new Refusal(400, `Câmp invalid: ${key}`);
+  return list;
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** A text of the body within its length limit (a limit of `TEXT_LIMITS`); past it, 400. */
 export function checkLength(call: Call, key: string, max: number) {
@@ -118,6 +139,8 @@ export function checkOrderGroup(call: Call) {
 
 export type Handler = (call: Call, reply: FastifyReply) => unknown;
 
+export type Route = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, h: Handler) => void;
+
 declare module '../../core/types.ts' {
   interface BackofficeContext {
     /** The SFA business data of every tenant, once the SFA service has registered. */
@@ -146,10 +169,7 @@ export function wrap(
     if (!user || !data) return reply.code(401).send({ detail: 'Utilizator necunoscut' });
     const q = req.url.indexOf('?');
     const query = new URLSearchParams(q < 0 ? '' : req.url.slice(q + 1));
-    const body =
-      req.body !== null && typeof req.body === 'object' && !Array.isArray(req.body)
-        ? (req.body as Record<string, unknown>)
-        : {};
+    const body = isRecord(req.body) ? req.body : {};
     try {
       const result = await handler({ session, user, data, query, body }, reply);
       if (reply.sent) return reply;
@@ -167,3 +187,42 @@ export const text = (reply: FastifyReply, t: string) =>
 export const number = (reply: FastifyReply, n: number) =>
   reply.type('application/json; charset=utf-8').send(JSON.stringify(n));
 export const empty = (reply: FastifyReply) => reply.code(200).send();
+
+// Article searches, shared by the SFA addresses and the catalogue service.
+
+/** Case and diacritics do not matter to a search; every word must match. */
+export const fold = (s: string) =>
+  s
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLocaleLowerCase('ro');
+
+export function matches(a: Article, search: string) {
+  const words = fold(search).split(/\s+/).filter(Boolean);
+  const hay = fold(`${a.den_art} ${a.codbare} ${a.cod_intern}`);
+  return words.every((w) => hay.includes(w));
+}
+
+/** One cursor page over articles sorted by id: the items after `cursor`, and what follows. */
+export function cursorPage<T>(
+  all: Article[],
+  cursor: number | undefined,
+  pageSize: number,
+  row: (a: Article) => T,
+) {
+  if (!Number.isInteger(pageSize) || pageSize < 1 || pageSize > 500)
+    throw new Refusal(400, 'Parametru invalid: pageSize');
+  const sorted = [...all].sort((a, b) => a.id_articol - b.id_articol);
+  const after = cursor === undefined ? sorted : sorted.filter((a) => a.id_articol > cursor);
+  const page = after.slice(0, pageSize);
+  const hasMore = after.length > pageSize;
+  return {
+    items: page.map(row),
+    nextCursorIdArticol: hasMore ? page[page.length - 1]!.id_articol : null,
+    hasMore,
+    totalCount: sorted.length,
+  };
+}
+
+export const inWarehouse = (cat: Catalogue, idGestiune: number) =>
+  cat.articles.filter((a) => a.stoc[String(idGestiune)] !== undefined);

@@ -1,5 +1,6 @@
 import {
   type Call,
+  type Route,
   Refusal,
   bDate,
   bNum,
@@ -8,16 +9,20 @@ import {
   checkPl,
   checkOrderGroup,
   checkUser,
+  cursorPage,
   empty,
+  inWarehouse,
+  matches,
   number,
+  numberOf,
   ownDocument,
   partnerOf,
   qDate,
   qNum,
+  recordsOf,
   text,
 } from './http.ts';
 import { TEXT_LIMITS } from '../../core/limits.ts';
-import { type Route, cursorPage, inWarehouse, matches } from './partners.ts';
 import { artDocRow, ccArtRow, ccCautRow, ccRow } from './rows.ts';
 import {
   type Article,
@@ -241,15 +246,12 @@ export function registerOrders(route: Route, cat: Catalogue) {
     if (!FACTURAT.includes(facturat)) throw new Refusal(400, 'Tipul de facturare nu există');
     const updates: { idx: number; cantitate: number; discountL: number; pvft: number }[] = [];
     if ('ccDocArt' in call.body) {
-      const list = call.body['ccDocArt'];
-      if (!Array.isArray(list)) throw new Refusal(400, 'Câmp invalid: ccDocArt');
-      for (const raw of list as Record<string, unknown>[]) {
-        const line = { body: raw ?? {} } as unknown as Call;
+      for (const line of recordsOf(call, 'ccDocArt')) {
         const u = {
-          idx: bNum(line, 'idx')!,
-          cantitate: bNum(line, 'cantitate')!,
-          discountL: bNum(line, 'discountL')!,
-          pvft: bNum(line, 'pvft')!,
+          idx: numberOf(line, 'idx')!,
+          cantitate: numberOf(line, 'cantitate')!,
+          discountL: numberOf(line, 'discountL')!,
+          pvft: numberOf(line, 'pvft')!,
         };
         if (!o.lines.some((l) => l.idx === u.idx))
           throw new Refusal(400, `Linia ${u.idx} nu există în comandă`);

@@ -1,63 +1,20 @@
 import {
-  type Handler,
+  type Route,
   Refusal,
   bNum,
   checkGestiune,
   checkLength,
   checkUser,
+  cursorPage,
   empty,
+  inWarehouse,
+  matches,
   partnerOf,
   qNum,
 } from './http.ts';
 import { TEXT_LIMITS } from '../../core/limits.ts';
 import { artCursorRow, partnerRow, partnersWithDrafts, soldRow } from './rows.ts';
-import {
-  type Article,
-  type Catalogue,
-  type TenantData,
-  day,
-  daysSince,
-  unpaidInvoices,
-} from './state.ts';
-
-export type Route = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, h: Handler) => void;
-
-/** Case and diacritics do not matter to a search; every word must match. */
-export const fold = (s: string) =>
-  s
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLocaleLowerCase('ro');
-
-export function matches(a: Article, search: string) {
-  const words = fold(search).split(/\s+/).filter(Boolean);
-  const hay = fold(`${a.den_art} ${a.codbare} ${a.cod_intern}`);
-  return words.every((w) => hay.includes(w));
-}
-
-/** One cursor page over articles sorted by id: the items after `cursor`, and what follows. */
-export function cursorPage<T>(
-  all: Article[],
-  cursor: number | undefined,
-  pageSize: number,
-  row: (a: Article) => T,
-) {
-  if (!Number.isInteger(pageSize) || pageSize < 1 || pageSize > 500)
-    throw new Refusal(400, 'Parametru invalid: pageSize');
-  const sorted = [...all].sort((a, b) => a.id_articol - b.id_articol);
-  const after = cursor === undefined ? sorted : sorted.filter((a) => a.id_articol > cursor);
-  const page = after.slice(0, pageSize);
-  const hasMore = after.length > pageSize;
-  return {
-    items: page.map(row),
-    nextCursorIdArticol: hasMore ? page[page.length - 1]!.id_articol : null,
-    hasMore,
-    totalCount: sorted.length,
-  };
-}
-
-export const inWarehouse = (cat: Catalogue, idGestiune: number) =>
-  cat.articles.filter((a) => a.stoc[String(idGestiune)] !== undefined);
+import { type Catalogue, type TenantData, day, daysSince, unpaidInvoices } from './state.ts';
 
 const agentName = (call: { user: { userFullName: string } }) => call.user.userFullName;
 
