@@ -126,7 +126,7 @@ test.describe('advances', () => {
     expect(text).not.toContain('facturilor');
   });
 
-  test('allocations stay within the amount and each invoice’s balance, and none is negative', async () => {
+  test('allocations stay within the amount and each invoice’s balance', async () => {
     const r = await receipt(api, 1000);
     const first = (v: number) => (l: Row) =>
       l === r.lines[0] ? v : (r.lines[1]!['valoareDecontare'] as number);
@@ -142,12 +142,6 @@ test.describe('advances', () => {
         1000,
         first(775.87),
         'Suma repartizată pe factura 20260416 (775,87 lei) depășește soldul facturii (775,86 lei).',
-      ],
-      [
-        'a negative allocation',
-        1000,
-        first(-0.01),
-        'Suma repartizată pe factura 20260416 nu poate fi negativă.',
       ],
     ];
     for (const [what, val, alloc, detail] of rows) {
@@ -207,6 +201,387 @@ test.describe('order header', () => {
     await expectOk(await header({ facturat: 2 }), 'Aviz');
     await expectOk(await header({}), 'no kind');
     expect(await kind()).toBe(2);
+    await api.dispose();
+  });
+});
+
+test.describe('values a real back office refuses', () => {
+  test('each hostile value is refused with its reason; the right value beside it is taken', async ({
+    playwright,
+    baseURL,
+  }) => {
+    const api = await signedIn(playwright, baseURL);
+    // Draft 508: lines 1 and 2 of articles sold by the piece ("buc"), made today.
+    const tomorrow = new Date(Date.now() + 86_400_000).toISOString();
+    const header = (extra: Row) =>
+      api.put(`${A}cc-up`, {
+        data: {
+          idDoc: 508,
+          idClientPl: 0,
+          numarDocument: 1207,
+          dataLivrare: tomorrow,
+          idTipDiscount: 1,
+          discountUi: 0,
+          comentariu: '',
+          ...extra,
+        },
+      });
+    const lineUp = (extra: Row) =>
+      api.put(`${A}cc-art-up`, {
+        data: {
+          idDoc: 508,
+          idx: 1,
+          cantitate: 1,
+          discountL: 0,
+          pvft: 10,
+          localizare: '',
+          ...extra,
+        },
+      });
+    const linesUp = (extra: Row) =>
+      header({ ccDocArt: [{ idx: 1, cantitate: 24, discountL: 5, pvft: 27.22, ...extra }] });
+    const add = (cantitate: number) =>
+      api.post(`${A}cc-art-app`, {
+        data: { idDoc: 508, idGestiune: 5, idArticol: 118, cantitate },
+      });
+    const r = await receipt(api, 0);
+    const collection = (extra: Row) =>
+      api.put(`${A}dec-update`, {
+        data: {
+          idDoc: r.idDoc,
+          idTipDoc: 1001,
+          idBloc: BOOK,
+          numarDocument: r.numar,
+          dataScadenta: new Date().toISOString(),
+          val: 10,
+          decDoc: r.lines.map((l) => ({ ID: l['id'], VAL_DEC: 0 })),
+          ...extra,
+        },
+      });
+    const allocation = (v: number) =>
+      collection({ decDoc: [{ ID: r.lines[0]!['id'], VAL_DEC: v }] });
+
+    const DISCOUNT = 'Discountul liniei trebuie să fie între 0 și 100%';
+    const QUANTITY = 'Cantitatea trebuie să fie între 0 și 1.000.000 buc, cu cel mult 3 zecimale';
+    const PRICE = 'Prețul trebuie să fie între 0 și 10.000.000 lei, cu cel mult 4 zecimale';
+    const ORDER_NR = 'Numărul comenzii trebuie să fie un număr întreg între 1 și 2.147.483.647.';
+    const DELIVERY = 'Data de livrare trebuie să fie în cel mult un an de la data comenzii';
+    const AMOUNT =
+      'Valoarea încasării trebuie să fie între 0 și 10.000.000 lei, cu cel mult 2 zecimale';
+    const ALLOCATION =
+      'Suma repartizată pe o factură trebuie să fie între 0 și 10.000.000 lei, cu cel mult 2 zecimale';
+    const RECEIPT_NR = 'Numărul chitanței trebuie să fie un număr întreg mai mare decât zero.';
+    // [what, refused request, its detail, the right request beside it]
+    const rows: [string, () => Promise<APIResponse>, string, () => Promise<APIResponse>][] = [
+      [
+        'line discount −50',
+        () => lineUp({ discountL: -50 }),
+        DISCOUNT,
+        () => lineUp({ discountL: 0 }),
+      ],
+      [
+        'line discount 250',
+        () => lineUp({ discountL: 250 }),
+        DISCOUNT,
+        () => lineUp({ discountL: 100 }),
+      ],
+      [
+        'quantity 1e21',
+        () => lineUp({ cantitate: 1e21 }),
+        QUANTITY,
+        () => lineUp({ cantitate: 1e6 }),
+      ],
+      [
+        'quantity 0,0001',
+        () => lineUp({ cantitate: 0.0001 }),
+        QUANTITY,
+        () => lineUp({ cantitate: 1.234 }),
+      ],
+      ['quantity −1', () => lineUp({ cantitate: -1 }), QUANTITY, () => lineUp({ cantitate: 0 })],
+      ['price 1e21', () => lineUp({ pvft: 1e21 }), PRICE, () => lineUp({ pvft: 1e7 })],
+      [
+        'price of 5 decimals',
+        () => lineUp({ pvft: 1.23456 }),
+        PRICE,
+        () => lineUp({ pvft: 1.2345 }),
+      ],
+      ['price −1', () => lineUp({ pvft: -1 }), PRICE, () => lineUp({ pvft: 0 })],
+      ['cc-up line discount 250', () => linesUp({ discountL: 250 }), DISCOUNT, () => linesUp({})],
+      ['cc-up line quantity 1e21', () => linesUp({ cantitate: 1e21 }), QUANTITY, () => linesUp({})],
+      ['cc-up line price 1e21', () => linesUp({ pvft: 1e21 }), PRICE, () => linesUp({})],
+      ['added quantity 1e21', () => add(1e21), QUANTITY, () => add(2)],
+      ['added quantity 0,0001', () => add(0.0001), QUANTITY, () => add(1)],
+      ['order number −3', () => header({ numarDocument: -3 }), ORDER_NR, () => header({})],
+      ['order number 1e21', () => header({ numarDocument: 1e21 }), ORDER_NR, () => header({})],
+      [
+        'order number 1,5',
+        () => header({ numarDocument: 1.5 }),
+        ORDER_NR,
+        () => header({ numarDocument: null }),
+      ],
+      [
+        'delivery in the year 275760',
+        () => header({ dataLivrare: '+275760-09-13T00:00:00.000Z' }),
+        DELIVERY,
+        () => header({ dataLivrare: new Date(Date.now() + 360 * 86_400_000).toISOString() }),
+      ],
+      [
+        'delivery two years back',
+        () => header({ dataLivrare: new Date(Date.now() - 730 * 86_400_000).toISOString() }),
+        DELIVERY,
+        () => header({}),
+      ],
+      ['amount −10', () => collection({ val: -10 }), AMOUNT, () => collection({ val: 0 })],
+      ['amount 1e21', () => collection({ val: 1e21 }), AMOUNT, () => collection({ val: 1e7 })],
+      [
+        'amount 10,001',
+        () => collection({ val: 10.001 }),
+        AMOUNT,
+        () => collection({ val: 10.01 }),
+      ],
+      [
+        'spread amount −10',
+        () => api.put(`${A}dec-up-val`, { data: { idDoc: r.idDoc, val: -10 } }),
+        AMOUNT,
+        () => api.put(`${A}dec-up-val`, { data: { idDoc: r.idDoc, val: 10 } }),
+      ],
+      ['allocation −99', () => allocation(-99), ALLOCATION, () => allocation(99)],
+      ['allocation 0,001', () => allocation(0.001), ALLOCATION, () => allocation(0.01)],
+      [
+        'one line’s allocation −99',
+        () => api.put(`${A}dec-doc-up`, { data: { id: r.lines[0]!['id'], valDec: -99 } }),
+        ALLOCATION,
+        () => api.put(`${A}dec-doc-up`, { data: { id: r.lines[0]!['id'], valDec: 99 } }),
+      ],
+      [
+        'receipt number 1,5',
+        () => collection({ numarDocument: 1.5 }),
+        RECEIPT_NR,
+        () => collection({}),
+      ],
+      [
+        'receipt number −2',
+        () => collection({ numarDocument: -2 }),
+        RECEIPT_NR,
+        () => collection({}),
+      ],
+      [
+        'receipt number outside its book',
+        () => collection({ numarDocument: 501 }),
+        'Numărul 501 nu aparține blocului BVCH (1–500).',
+        () => collection({ numarDocument: 500 }),
+      ],
+    ];
+    for (const [what, refused, detail, right] of rows) {
+      await expectRefused(await refused(), 400, detail, what);
+      await expectOk(await right(), what);
+    }
+    // Nothing refused was stored.
+    const [cc] = await json(api.get(`${A}cc?idDoc=508`));
+    expect(cc).toMatchObject({ numar_document: 1207 });
+    expect(Date.parse(cc!['data_livrare'] as string)).toBeLessThan(Date.now() + 366 * 86_400_000);
+    const lines = await json(api.get(`${A}cc-art?idDoc=508`));
+    expect(
+      lines.every((l) => (l['cantitate'] as number) <= 1e6 && (l['pvft'] as number) <= 1e7),
+    ).toBe(true);
+    await api.dispose();
+  });
+
+  test('the order number check refuses what the header save refuses, and the proposal is a number', async ({
+    playwright,
+    baseURL,
+  }) => {
+    const api = await signedIn(playwright, baseURL);
+    const check = async (n: string) =>
+      (
+        await api.get(`${A}cc-nr-ver?idDoc=508&idGestiune=5&numarDocument=${encodeURIComponent(n)}`)
+      ).text();
+    const ORDER_NR = 'Numărul comenzii trebuie să fie un număr întreg între 1 și 2.147.483.647.';
+    for (const n of ['-3', '0', '1.5', String(1e21), '2147483648', 'abc'])
+      expect(await check(n), n).toBe(ORDER_NR);
+    const next = await json<number>(api.get(`${A}cc-nr-next?idDoc=508&idGestiune=5`));
+    expect(Number.isInteger(next) && next <= 2_147_483_647).toBe(true);
+    expect(await check(String(next))).toBe('');
+    expect(await check('2147483647')).toBe('');
+    await api.dispose();
+  });
+});
+
+test.describe('drafts of other sessions', () => {
+  test('clearing keeps the drafts another session of the agent created or opened', async ({
+    playwright,
+    baseURL,
+  }) => {
+    const phone = await signedIn(playwright, baseURL);
+    const tablet = await signedIn(playwright, baseURL);
+    const orderIds = async () =>
+      (await json(phone.get(`${A}cc-caut?idUser=42`))).map((o) => o['id_doc']);
+    const collectionIds = async () =>
+      (await json(phone.get(`${A}dec-caut?idUser=42&idPl=2`))).map((c) => c['idDoc']);
+    const newOrder = async (api: APIRequestContext) =>
+      (
+        await json<{ id_doc: number }>(
+          api.post(`${A}cc-app`, {
+            data: { idPl: 2, idGestiune: 5, idUser: 42, idClient: LA_DOI_PASI },
+          }),
+        )
+      ).id_doc;
+    const newCollection = (api: APIRequestContext) =>
+      json<number>(
+        api.post(`${A}dec-app`, {
+          data: { idPl: 2, idUser: 42, idBloc: 0, idPartener: LA_DOI_PASI },
+        }),
+      );
+    const clear = async (api: APIRequestContext) => {
+      await expectOk(await api.post(`${A}cc-clear`, { data: { idUser: 42 } }), 'cc-clear');
+      await expectOk(
+        await api.post(`${A}dec-clear`, { data: { idUser: 42, idPl: 2 } }),
+        'dec-clear',
+      );
+    };
+
+    const [phoneOrder, tabletOrder, sharedOrder] = [
+      await newOrder(phone),
+      await newOrder(tablet),
+      await newOrder(phone),
+    ];
+    const [phoneDec, tabletDec, sharedDec] = [
+      await newCollection(phone),
+      await newCollection(tablet),
+      await newCollection(phone),
+    ];
+    // The tablet opens the third of each: both sessions hold them now.
+    await json(tablet.get(`${A}cc?idDoc=${sharedOrder}`));
+    await json(tablet.get(`${A}dec?idDoc=${sharedDec}`));
+
+    await clear(phone);
+    expect(await orderIds()).not.toContain(phoneOrder);
+    expect(await orderIds()).toEqual(expect.arrayContaining([tabletOrder, sharedOrder]));
+    expect(await collectionIds()).not.toContain(phoneDec);
+    expect(await collectionIds()).toEqual(expect.arrayContaining([tabletDec, sharedDec]));
+
+    // The tablet's own clear takes the rest; so does anyone's once the holder signed out.
+    const laptop = await signedIn(playwright, baseURL);
+    await expectOk(await tablet.post('/authservice/logout', { data: {} }), 'tablet signs out');
+    await clear(laptop);
+    for (const id of [tabletOrder, sharedOrder]) expect(await orderIds()).not.toContain(id);
+    for (const id of [tabletDec, sharedDec]) expect(await collectionIds()).not.toContain(id);
+    for (const api of [phone, tablet, laptop]) await api.dispose();
+  });
+});
+
+test.describe('receipt books', () => {
+  test('another agent’s book: no draft on it, no next number, no number check', async ({
+    playwright,
+    baseURL,
+  }) => {
+    const sofer = await signedIn(playwright, baseURL, 'sofer');
+    const mine = 6;
+    const draft = (idBloc: number) =>
+      sofer.post(`${A}dec-app`, { data: { idPl: 2, idUser: 43, idBloc, idPartener: 2001 } });
+    const NOT_YOURS = 'Blocul de chitanțe nu aparține utilizatorului';
+    await expectRefused(await draft(BOOK), 403, NOT_YOURS, 'dec-app on book 3');
+    const idDoc = await json<number>(draft(mine));
+    await expectRefused(
+      await sofer.get(`${A}dec-chitanta-nr-next?idBloc=${BOOK}`),
+      403,
+      NOT_YOURS,
+      'next number of book 3',
+    );
+    expect(await json<number>(sofer.get(`${A}dec-chitanta-nr-next?idBloc=${mine}`))).toBe(1);
+    await expectRefused(
+      await sofer.get(
+        `${A}dec-chitanta-nr-ver?idDoc=${idDoc}&idBloc=${BOOK}&numarDocument=1&refAnulate=0`,
+      ),
+      403,
+      NOT_YOURS,
+      'number check in book 3',
+    );
+    const own = await sofer.get(
+      `${A}dec-chitanta-nr-ver?idDoc=${idDoc}&idBloc=${mine}&numarDocument=1&refAnulate=0`,
+    );
+    expect(await own.text()).toBe('');
+    await sofer.dispose();
+  });
+
+  test('a used-up book proposes its last number and its check says the book is used up', async ({
+    playwright,
+    baseURL,
+  }) => {
+    const api = await signedIn(playwright, baseURL);
+    const next = () => json<number>(api.get(`${A}dec-chitanta-nr-next?idBloc=${BOOK}`));
+    // The book's last number goes on a validated receipt: nothing after it is left.
+    const last = await receipt(api, 10);
+    await expectOk(
+      await api.put(`${A}dec-update`, {
+        data: {
+          idDoc: last.idDoc,
+          idTipDoc: 1001,
+          idBloc: BOOK,
+          numarDocument: 500,
+          dataScadenta: new Date().toISOString(),
+          val: 10,
+          decDoc: last.lines.map((l) => ({ ID: l['id'], VAL_DEC: l['valoareDecontare'] })),
+        },
+      }),
+      'the last number',
+    );
+    expect(await next()).toBe(last.numar);
+    await expectOk(
+      await api.post(`${A}dec-validare`, { data: { idDoc: last.idDoc } }),
+      'validation',
+    );
+    expect(await next()).toBe(500);
+    const r = await receipt(api, 10);
+    expect(r.numar).toBe(500);
+    const check = async (n: number) =>
+      (
+        await api.get(
+          `${A}dec-chitanta-nr-ver?idDoc=${r.idDoc}&idBloc=${BOOK}&numarDocument=${n}&refAnulate=0`,
+        )
+      ).text();
+    expect(await check(500)).toBe('Blocul de chitanțe este epuizat.');
+    expect(await check(501)).toBe('Blocul de chitanțe este epuizat.');
+    await expectOk(await r.save(10), 'header');
+    expect(await r.check()).toBe('Blocul de chitanțe este epuizat.');
+    // A number of the book never issued is still free, and the next book starts afresh.
+    expect(await check(499)).toBe('');
+    expect(await json<number>(api.get(`${A}dec-chitanta-nr-next?idBloc=4`))).toBe(501);
+    await api.dispose();
+  });
+});
+
+test.describe('test knobs', () => {
+  test('open invoices for a partner: numbered, dated, of its warehouses, balances that add up', async ({
+    playwright,
+    baseURL,
+    request,
+  }) => {
+    const knob = (data: Row) => request.post('/__test/sfa/invoices', { data });
+    expect((await knob({ idPartener: 999_999, count: 5 })).status()).toBe(404);
+    expect((await knob({ idPartener: LA_DOI_PASI, count: 0 })).status()).toBe(400);
+    const answer = await json<{ count: number; sold: number }>(
+      knob({ idPartener: LA_DOI_PASI, count: 200 }),
+    );
+    expect(answer.count).toBe(200);
+    const api = await signedIn(playwright, baseURL);
+    const rows = await json(api.get(`${A}sold?idClient=${LA_DOI_PASI}`));
+    expect(rows).toHaveLength(202);
+    const total = rows.reduce((s, f) => s + (f['sold'] as number), 0);
+    expect(answer.sold).toBeCloseTo(total, 2);
+    expect(await partnerSold(api, LA_DOI_PASI)).toBeCloseTo(total, 2);
+    expect(new Set(rows.map((f) => f['numar_factura'])).size).toBe(202);
+    for (const f of rows) {
+      expect(f['sold'] as number).toBeGreaterThan(0);
+      expect(f['sold'] as number).toBeCloseTo((f['val_f'] as number) - (f['val_a_f'] as number), 2);
+      expect(String(f['data_factura']) <= String(f['data_scadenta'])).toBe(true);
+      expect(['Depozit Brașov', 'Depozit Codlea']).toContain(f['den_gestiune']);
+    }
+    // A collection of them all is spread, saved and validated through the ordinary calls.
+    const r = await receipt(api, Math.round(total * 100) / 100);
+    expect(r.lines).toHaveLength(202);
+    await expectOk(await r.save(Math.round(total * 100) / 100), 'header');
+    expect(await r.check()).toMatch(/^$|Plafonul/);
     await api.dispose();
   });
 });

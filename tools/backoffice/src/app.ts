@@ -227,6 +227,7 @@ export async function createBackoffice(settings: Settings): Promise<FastifyInsta
       const un = req.unsignCookie(raw);
       return un.valid && un.value ? sessions.get(un.value) : null;
     },
+    sessionOpen: (sid) => sessions.get(sid) !== null,
     requireSession(req, reply) {
       const s = ctx.sessionOf(req);
       if (!s) {

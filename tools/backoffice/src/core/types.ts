@@ -58,6 +58,8 @@ export interface BackofficeContext {
   passwordOf(user: UserSeed): string;
   /** The session of the request's signed cookie, when it is valid and not expired. */
   sessionOf(req: FastifyRequest): SessionRecord | null;
+  /** Whether the session of this id is still signed in (not ended, not expired). */
+  sessionOpen(sid: string): boolean;
   /** Answers 401 and gives null when the request has no session. */
   requireSession(req: FastifyRequest, reply: FastifyReply): SessionRecord | null;
   openSession(reply: FastifyReply, tenant: string, userId: number): SessionRecord;

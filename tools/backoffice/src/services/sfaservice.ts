@@ -78,7 +78,7 @@ const sfaservice: BackofficeModule = {
         },
       );
 
-      registerCollectionTestKnobs(app, ctx, () => tenants);
+      registerCollectionTestKnobs(app, ctx, () => tenants, catalogue);
       /** Renames a seeded partner of the demo tenant (until the next reset), for hostile names. */
       app.post<{ Body: { id?: number; den_partener?: string; Adresa?: string } }>(
         '/__test/sfa/partner',

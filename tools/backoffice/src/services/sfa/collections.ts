@@ -9,6 +9,8 @@ import {
   checkPl,
   checkUser,
   empty,
+  hold,
+  letGo,
   number,
   numberOf,
   ownDocument,
@@ -17,6 +19,7 @@ import {
   recordsOf,
   text,
 } from './http.ts';
+import { checkAllocation, checkAmount } from './bounds.ts';
 import { renderReceipt } from './receipt.ts';
 import { decCautRow, decDocRows, decRow, isReceipt } from './rows.ts';
 import {
@@ -60,6 +63,16 @@ function bookOf(data: TenantData, idBloc: number): Book | undefined {
   return data.books.find((b) => b.id_bloc === idBloc);
 }
 
+const NOT_YOUR_BOOK = 'Blocul de chitanțe nu aparține utilizatorului';
+
+/** A receipt book of the session user's: its numbers and receipts are no one else's business. */
+function ownBook(call: Call, idBloc: number): Book {
+  const b = bookOf(call.data, idBloc);
+  if (!b) throw new Refusal(404, 'Blocul de chitanțe nu există');
+  if (b.id_user !== call.session.userId) throw new Refusal(403, NOT_YOUR_BOOK);
+  return b;
+}
+
 /** Receipt numbers already issued from a book; cancelled receipts keep theirs. */
 function usedNumbers(data: TenantData, idBloc: number, except: number) {
   return data.collections.filter(
@@ -67,20 +80,43 @@ function usedNumbers(data: TenantData, idBloc: number, except: number) {
   );
 }
 
-export function nextReceiptNumber(data: TenantData, b: Book) {
+function highestUsed(data: TenantData, b: Book) {
   let max = b.de_la - 1;
   for (const c of usedNumbers(data, b.id_bloc, 0)) max = Math.max(max, c.numar ?? 0);
-  return max + 1;
+  return max;
+}
+
+/** The number after the highest issued; a used-up book answers its last number. */
+export function nextReceiptNumber(data: TenantData, b: Book) {
+  return Math.min(highestUsed(data, b) + 1, b.pana_la);
+}
+
+const usedUp = (data: TenantData, b: Book) => highestUsed(data, b) >= b.pana_la;
+
+const wholeNumberProblem = (numar: number) =>
+  Number.isInteger(numar) && numar > 0
+    ? ''
+    : 'Numărul chitanței trebuie să fie un număr întreg mai mare decât zero.';
+
+/** Why a number cannot stand on a receipt of the book (used or not), or the empty text. */
+function receiptNumberProblem(b: Book, numar: number) {
+  const whole = wholeNumberProblem(numar);
+  if (whole) return whole;
+  if (numar < b.de_la || numar > b.pana_la)
+    return `Numărul ${numar} nu aparține blocului ${b.serie} (${b.de_la}–${b.pana_la}).`;
+  return '';
 }
 
 function receiptNumberCheck(call: Call, idDoc: number, idBloc: number, numar: number | null) {
   const b = bookOf(call.data, idBloc);
   if (!b) return 'Blocul de chitanțe nu există.';
-  if (numar === null || !Number.isInteger(numar) || numar <= 0)
-    return 'Numărul chitanței trebuie să fie un număr întreg mai mare decât zero.';
-  if (numar < b.de_la || numar > b.pana_la)
-    return `Numărul ${numar} nu aparține blocului ${b.serie} (${b.de_la}–${b.pana_la}).`;
+  const whole = wholeNumberProblem(numar ?? 0);
+  if (whole) return whole;
   const other = usedNumbers(call.data, idBloc, idDoc).find((c) => c.numar === numar);
+  const outside = receiptNumberProblem(b, numar!);
+  // With every number issued, no other one can be proposed: the agent needs a new book.
+  if ((other || outside) && usedUp(call.data, b)) return 'Blocul de chitanțe este epuizat.';
+  if (outside) return outside;
   if (other) {
     const p = call.data.partners.find((x) => x.id_partener === other.idPartener);
     return `Numărul ${numar} a fost folosit pe chitanța din ${formatDay(dayOf(other.dataEmitere))} (${p?.den_partener ?? ''}).`;
@@ -182,8 +218,12 @@ export function registerCollections(route: Route, cat: Catalogue, ctx: Backoffic
     checkPl(call, idPl);
     checkUser(call, call.body['idUser']);
     if (idPl === 0) throw new Refusal(400, 'Utilizatorul nu are un punct de lucru implicit');
-    if (bNum(call, 'idBloc') !== 0 && !bookOf(call.data, call.body['idBloc'] as number))
-      throw new Refusal(400, 'Blocul de chitanțe nu există');
+    const idBloc = bNum(call, 'idBloc')!;
+    if (idBloc !== 0) {
+      const b = bookOf(call.data, idBloc);
+      if (!b) throw new Refusal(400, 'Blocul de chitanțe nu există');
+      if (b.id_user !== call.session.userId) throw new Refusal(403, NOT_YOUR_BOOK);
+    }
     const p = partnerOf(call, bNum(call, 'idPartener')!);
     const now = new Date().toISOString();
     const c: Collection = {
@@ -192,7 +232,7 @@ export function registerCollections(route: Route, cat: Catalogue, ctx: Backoffic
       idUser: call.session.userId,
       idPl,
       idTipDoc: TIP_CHITANTA,
-      idBloc: call.body['idBloc'] as number,
+      idBloc,
       numar: 0,
       dataEmitere: now,
       dataScadenta: now,
@@ -204,12 +244,18 @@ export function registerCollections(route: Route, cat: Catalogue, ctx: Backoffic
         idFactura: f.id,
         valoareDecontare: 0,
       })),
+      sessions: [call.session.sid],
     };
     call.data.collections.push(c);
     return number(reply, c.idDoc);
   });
 
-  route('GET', 'dec', (call) => [decRow(call.data, cat, collectionOf(call, qNum(call, 'idDoc')))]);
+  // Reading a collection is the editor opening it: the session holds the draft from then on.
+  route('GET', 'dec', (call) => {
+    const c = collectionOf(call, qNum(call, 'idDoc'));
+    hold(call, c);
+    return [decRow(call.data, cat, c)];
+  });
 
   route('GET', 'dec-doc', (call) =>
     decDocRows(call.data, collectionOf(call, qNum(call, 'idDoc')), agent(call)),
@@ -225,7 +271,8 @@ export function registerCollections(route: Route, cat: Catalogue, ctx: Backoffic
       .map((c) => decCautRow(call.data, cat, c));
   });
 
-  // The user's temporary collections: drafts of the work point with nothing collected.
+  // The user's temporary collections: drafts of the work point with nothing collected, unless
+  // another session holds them.
   route('POST', 'dec-clear', (call, reply) => {
     checkUser(call, call.body['idUser']);
     const idPl = bNum(call, 'idPl')!;
@@ -237,7 +284,8 @@ export function registerCollections(route: Route, cat: Catalogue, ctx: Backoffic
           c.idPl === idPl &&
           !c.valid &&
           !c.valoare &&
-          c.lines.every((l) => l.valoareDecontare === 0)
+          c.lines.every((l) => l.valoareDecontare === 0) &&
+          letGo(call, c)
         ),
     );
     return empty(reply);
@@ -251,17 +299,27 @@ export function registerCollections(route: Route, cat: Catalogue, ctx: Backoffic
     const idBloc = bNum(call, 'idBloc')!;
     if (idBloc !== 0) {
       const b = bookOf(call.data, idBloc);
-      if (!b || b.id_user !== call.session.userId)
-        throw new Refusal(403, 'Blocul de chitanțe nu aparține utilizatorului');
+      if (!b || b.id_user !== call.session.userId) throw new Refusal(403, NOT_YOUR_BOOK);
     }
     const numar = bNum(call, 'numarDocument', true);
+    // 0 (or none) is a receipt not numbered yet; any other number is whole and of its book.
+    if (numar !== null && numar !== 0) {
+      const problem =
+        idTipDoc === TIP_CHITANTA && idBloc !== 0
+          ? receiptNumberProblem(bookOf(call.data, idBloc)!, numar)
+          : wholeNumberProblem(numar);
+      if (problem) throw new Refusal(400, problem);
+    }
     const dataScadenta = bDate(call, 'dataScadenta');
     const val = bNum(call, 'val', true);
+    if (val !== null) checkAmount(val);
     const updates = recordsOf(call, 'decDoc').map((line) => {
       const id = numberOf(line, 'ID')!;
       if (!c.lines.some((l) => l.id === id))
         throw new Refusal(400, `Linia ${id} nu aparține documentului`);
-      return { id, v: round2(numberOf(line, 'VAL_DEC')!) };
+      const v = numberOf(line, 'VAL_DEC')!;
+      checkAllocation(v);
+      return { id, v };
     });
     Object.assign(c, { idTipDoc, idBloc, numar, dataScadenta, valoare: val });
     for (const u of updates) c.lines.find((l) => l.id === u.id)!.valoareDecontare = u.v;
@@ -272,7 +330,7 @@ export function registerCollections(route: Route, cat: Catalogue, ctx: Backoffic
   route('PUT', 'dec-up-val', (call, reply) => {
     const c = draft(call, bNum(call, 'idDoc')!);
     const val = bNum(call, 'val', true);
-    if (val !== null && val < 0) throw new Refusal(400, 'Valoarea nu poate fi negativă');
+    if (val !== null) checkAmount(val);
     c.valoare = val;
     const invoices = c.lines
       .map((l) => call.data.invoices.find((f) => f.id === l.idFactura)!)
@@ -290,7 +348,9 @@ export function registerCollections(route: Route, cat: Catalogue, ctx: Backoffic
     const c = call.data.collections.find((x) => x.lines.some((l) => l.id === id));
     if (!c) throw new Refusal(404, 'Linia nu există');
     draft(call, c.idDoc);
-    c.lines.find((l) => l.id === id)!.valoareDecontare = round2(bNum(call, 'valDec')!);
+    const v = bNum(call, 'valDec')!;
+    checkAllocation(v);
+    c.lines.find((l) => l.id === id)!.valoareDecontare = v;
     return empty(reply);
   });
 
@@ -338,16 +398,17 @@ export function registerCollections(route: Route, cat: Catalogue, ctx: Backoffic
     return number(reply, b?.id_bloc ?? 0);
   });
 
-  route('GET', 'dec-chitanta-nr-next', (call, reply) => {
-    const b = bookOf(call.data, qNum(call, 'idBloc'));
-    if (!b) throw new Refusal(404, 'Blocul de chitanțe nu există');
-    return number(reply, nextReceiptNumber(call.data, b));
-  });
+  route('GET', 'dec-chitanta-nr-next', (call, reply) =>
+    number(reply, nextReceiptNumber(call.data, ownBook(call, qNum(call, 'idBloc')))),
+  );
 
   route('GET', 'dec-chitanta-nr-ver', (call, reply) => {
     const idDoc = qNum(call, 'idDoc');
     collectionOf(call, idDoc);
     const idBloc = qNum(call, 'idBloc');
+    // The check names the client of a used number: only the book's own agent may ask.
+    const b = bookOf(call.data, idBloc);
+    if (b && b.id_user !== call.session.userId) throw new Refusal(403, NOT_YOUR_BOOK);
     const numar = qNum(call, 'numarDocument');
     qNum(call, 'refAnulate');
     return text(reply, receiptNumberCheck(call, idDoc, idBloc, numar));

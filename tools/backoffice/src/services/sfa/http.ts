@@ -23,6 +23,8 @@ export class Refusal extends Error {
 
 export interface Call {
   session: SessionRecord;
+  /** Whether another session (by id) is still signed in. */
+  sessionOpen: (sid: string) => boolean;
   user: UserSeed;
   data: TenantData;
   query: URLSearchParams;
@@ -132,6 +134,21 @@ export function ownDocument<T extends { idUser: number }>(
 /** The group whose users take customer orders; every other user is refused each order write. */
 export const ORDER_GROUP = 7;
 
+/** Marks a draft as held by the calling session: created or opened there. */
+export function hold(call: Call, doc: { sessions: string[] }) {
+  if (!doc.sessions.includes(call.session.sid)) doc.sessions.push(call.session.sid);
+}
+
+/**
+ * Whether clearing the calling session's temporary documents removes this empty draft: the
+ * session lets go of it, and it goes when no other signed-in session (another tab or device of
+ * the agent) still holds it.
+ */
+export function letGo(call: Call, doc: { sessions: string[] }) {
+  doc.sessions = doc.sessions.filter((s) => s !== call.session.sid && call.sessionOpen(s));
+  return doc.sessions.length === 0;
+}
+
 export function checkOrderGroup(call: Call) {
   if (!call.user.userGroups.some((g) => g.id_group === ORDER_GROUP))
     throw new Refusal(403, 'Utilizatorul nu are dreptul de a lucra cu comenzi');
@@ -171,7 +188,8 @@ export function wrap(
     const query = new URLSearchParams(q < 0 ? '' : req.url.slice(q + 1));
     const body = isRecord(req.body) ? req.body : {};
     try {
-      const result = await handler({ session, user, data, query, body }, reply);
+      const sessionOpen = (sid: string) => ctx.sessionOpen(sid);
+      const result = await handler({ session, sessionOpen, user, data, query, body }, reply);
       if (reply.sent) return reply;
       return result;
     } catch (e) {

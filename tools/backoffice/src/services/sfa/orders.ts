@@ -11,7 +11,9 @@ import {
   checkUser,
   cursorPage,
   empty,
+  hold,
   inWarehouse,
+  letGo,
   matches,
   number,
   numberOf,
@@ -23,6 +25,13 @@ import {
   text,
 } from './http.ts';
 import { TEXT_LIMITS } from '../../core/limits.ts';
+import {
+  MAX_ORDER_NUMBER,
+  checkDeliveryDate,
+  checkOrderLine,
+  checkQuantity,
+  orderNumberProblem,
+} from './bounds.ts';
 import { artDocRow, ccArtRow, ccCautRow, ccRow } from './rows.ts';
 import {
   type Article,
@@ -61,15 +70,23 @@ const numberUsed = (data: TenantData, o: Order, numar: number) =>
     (x) => x.idDoc !== o.idDoc && x.idGestiune === o.idGestiune && x.numar === numar && !x.anulat,
   );
 
+/** The number after the warehouse's highest; past the largest number, the lowest one free. */
 export function nextOrderNumber(data: TenantData, idGestiune: number) {
-  let max = 0;
-  for (const o of data.orders) if (o.idGestiune === idGestiune) max = Math.max(max, o.numar ?? 0);
-  return max + 1;
+  const used = new Set<number>();
+  for (const o of data.orders)
+    if (o.idGestiune === idGestiune && o.numar !== null && !orderNumberProblem(o.numar))
+      used.add(o.numar);
+  const max = Math.max(0, ...used);
+  if (max < MAX_ORDER_NUMBER) return max + 1;
+  let n = 1;
+  while (used.has(n)) n++;
+  return n;
 }
 
 function numberCheck(data: TenantData, o: Order, numar: number | null): string {
-  if (numar === null || !Number.isInteger(numar) || numar <= 0)
-    return 'Numărul comenzii trebuie să fie un număr întreg mai mare decât zero.';
+  if (numar === null) return orderNumberProblem(Number.NaN);
+  const problem = orderNumberProblem(numar);
+  if (problem) return problem;
   const other = numberUsed(data, o, numar);
   if (other)
     return `Numărul ${numar} este folosit de comanda din ${formatDay(dayOf(other.dataDocument))}.`;
@@ -151,7 +168,12 @@ export function registerOrders(route: Route, cat: Catalogue) {
     return mine.slice(0, 1).map((o) => ccRow(call.data, o));
   });
 
-  route('GET', 'cc', (call) => [ccRow(call.data, orderOf(call, qNum(call, 'idDoc')))]);
+  // Reading an order is the editor opening it: the session holds the draft from then on.
+  route('GET', 'cc', (call) => {
+    const o = orderOf(call, qNum(call, 'idDoc'));
+    hold(call, o);
+    return [ccRow(call.data, o)];
+  });
 
   write('POST', 'cc-app', (call) => {
     checkUser(call, call.body['idUser']);
@@ -184,16 +206,18 @@ export function registerOrders(route: Route, cat: Catalogue) {
       livrata: false,
       lines: [],
       nextIdx: 1,
+      sessions: [call.session.sid],
     };
     call.data.orders.push(o);
     return { id_doc: o.idDoc };
   });
 
-  // The user's temporary orders: drafts that never got a line.
+  // The user's temporary orders: drafts that never got a line, unless another session holds them.
   write('POST', 'cc-clear', (call, reply) => {
     checkUser(call, call.body['idUser']);
     call.data.orders = call.data.orders.filter(
-      (o) => !(o.idUser === call.session.userId && !o.valid && o.lines.length === 0),
+      (o) =>
+        !(o.idUser === call.session.userId && !o.valid && o.lines.length === 0 && letGo(call, o)),
     );
     return empty(reply);
   });
@@ -216,7 +240,9 @@ export function registerOrders(route: Route, cat: Catalogue) {
   route('GET', 'cc-nr-ver', (call, reply) => {
     const o = orderOf(call, qNum(call, 'idDoc'));
     checkGestiune(call, qNum(call, 'idGestiune'));
-    return text(reply, numberCheck(call.data, o, qNum(call, 'numarDocument')));
+    // Any text is a number to check: "1e+21" or "-3" gets the reason, as cc-up would refuse it.
+    const raw = call.query.get('numarDocument')?.trim() ?? '';
+    return text(reply, numberCheck(call.data, o, raw === '' ? null : Number(raw)));
   });
 
   route('GET', 'cc-nr-next', (call, reply) => {
@@ -232,7 +258,10 @@ export function registerOrders(route: Route, cat: Catalogue) {
     if (idClientPl && !p.puncteLivrare.some((x) => x.id_partenerpl === idClientPl))
       throw new Refusal(400, 'Punctul de livrare nu aparține clientului');
     const numar = bNum(call, 'numarDocument', true);
+    if (numar !== null && orderNumberProblem(numar))
+      throw new Refusal(400, orderNumberProblem(numar));
     const dataLivrare = bDate(call, 'dataLivrare');
+    checkDeliveryDate(o.dataDocument, dataLivrare);
     const idTipDiscount = bNum(call, 'idTipDiscount')!;
     const discountUi = bNum(call, 'discountUi', true);
     if (discountUi !== null && (discountUi < 0 || discountUi > 100))
@@ -253,10 +282,9 @@ export function registerOrders(route: Route, cat: Catalogue) {
           discountL: numberOf(line, 'discountL')!,
           pvft: numberOf(line, 'pvft')!,
         };
-        if (!o.lines.some((l) => l.idx === u.idx))
-          throw new Refusal(400, `Linia ${u.idx} nu există în comandă`);
-        if (u.cantitate < 0 || u.pvft < 0)
-          throw new Refusal(400, 'Cantitatea și prețul nu pot fi negative');
+        const l = o.lines.find((x) => x.idx === u.idx);
+        if (!l) throw new Refusal(400, `Linia ${u.idx} nu există în comandă`);
+        checkOrderLine(article(l.idArticol), u);
         updates.push(u);
       }
     }
@@ -271,7 +299,7 @@ export function registerOrders(route: Route, cat: Catalogue) {
     });
     for (const u of updates) {
       const l = o.lines.find((x) => x.idx === u.idx)!;
-      Object.assign(l, { cantitate: u.cantitate, discountL: u.discountL, pvft: round2(u.pvft) });
+      Object.assign(l, { cantitate: u.cantitate, discountL: u.discountL, pvft: u.pvft });
     }
     return empty(reply);
   });
@@ -334,11 +362,15 @@ export function registerOrders(route: Route, cat: Catalogue) {
     const a = article(bNum(call, 'idArticol')!);
     const cantitate = bNum(call, 'cantitate')!;
     if (!(cantitate > 0)) throw new Refusal(400, 'Cantitatea trebuie să fie mai mare decât zero');
+    checkQuantity(a, cantitate);
     if (a.stoc[String(o.idGestiune)] === undefined)
       throw new Refusal(404, 'Articolul nu există în gestiune');
     const same = o.lines.find((l) => l.idArticol === a.id_articol);
-    if (same) same.cantitate = round2(same.cantitate + cantitate);
-    else addLine(o, a, cantitate);
+    if (same) {
+      const sum = same.cantitate + cantitate;
+      checkQuantity(a, sum);
+      same.cantitate = sum;
+    } else addLine(o, a, cantitate);
     return lines(o, 'pTva');
   });
 
@@ -347,16 +379,16 @@ export function registerOrders(route: Route, cat: Catalogue) {
     const idx = bNum(call, 'idx')!;
     const l = o.lines.find((x) => x.idx === idx);
     if (!l) throw new Refusal(404, 'Linia nu există în comandă');
-    const cantitate = bNum(call, 'cantitate')!;
-    const pvft = bNum(call, 'pvft')!;
-    if (cantitate < 0 || pvft < 0)
-      throw new Refusal(400, 'Cantitatea și prețul nu pot fi negative');
+    const u = {
+      cantitate: bNum(call, 'cantitate')!,
+      discountL: bNum(call, 'discountL')!,
+      pvft: bNum(call, 'pvft')!,
+    };
+    checkOrderLine(article(l.idArticol), u);
     const localizare = call.body['localizare'];
     checkLength(call, 'localizare', TEXT_LIMITS.shelf);
     Object.assign(l, {
-      cantitate,
-      discountL: bNum(call, 'discountL')!,
-      pvft: round2(pvft),
+      ...u,
       localizare: typeof localizare === 'string' ? localizare : l.localizare,
     });
     return empty(reply);

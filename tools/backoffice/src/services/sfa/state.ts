@@ -142,6 +142,8 @@ export interface Order {
   livrata: boolean;
   lines: OrderLine[];
   nextIdx: number;
+  /** The sessions that created or opened the draft (see `hold`). */
+  sessions: string[];
 }
 
 export interface Settlement {
@@ -164,6 +166,8 @@ export interface Collection {
   valid: boolean;
   anulat: boolean;
   lines: Settlement[];
+  /** The sessions that created or opened the draft (see `hold`). */
+  sessions: string[];
 }
 
 export interface DocType {
@@ -252,29 +256,39 @@ export function orderLineValue(l: OrderLine) {
   return { ft, tva, ct: round2(ft + tva) };
 }
 
+/**
+ * Cents as the app shows a figure: the double's exact value, halves away from zero (as its
+ * Romanian number format rounds), so a document's stored total reads as the screen's.
+ */
+export const cents = (x: number) => Number(x.toFixed(2));
+
+/**
+ * An order's values as the editor computes a draft's: unrounded sums over the lines (price ×
+ * quantity, and price with VAT × quantity), less the header discount, rounded once at the end.
+ * Validating the order then shows the very total the agent quoted.
+ */
 export function orderTotals(o: Order) {
   let ft = 0;
-  let tva = 0;
+  let ct = 0;
   for (const l of o.lines) {
-    const v = orderLineValue(l);
-    ft += v.ft;
-    tva += v.tva;
+    ft += l.pvft * l.cantitate;
+    ct += l.pvft * (1 + l.ptva / 100) * l.cantitate;
   }
-  ft = round2(ft);
-  tva = round2(tva);
-  const disc = (o.discountUi ?? 0) / 100;
-  const discFt = round2(ft * disc);
-  const discTva = round2(tva * disc);
+  const keep = 1 - (o.discountUi ?? 0) / 100;
+  const bFt = cents(ft);
+  const bCt = cents(ct);
+  const vFt = cents(ft * keep);
+  const vCt = cents(ct * keep);
   return {
-    val_pvft_b: ft,
-    val_tva_b: tva,
-    val_pvct_b: round2(ft + tva),
-    val_disc_ft: discFt,
-    val_disc_tva: discTva,
-    val_disc_ct: round2(discFt + discTva),
-    val_pvft: round2(ft - discFt),
-    val_tva: round2(tva - discTva),
-    val_pvct: round2(ft + tva - discFt - discTva),
+    val_pvft_b: bFt,
+    val_tva_b: cents(bCt - bFt),
+    val_pvct_b: bCt,
+    val_disc_ft: cents(bFt - vFt),
+    val_disc_tva: cents(bCt - bFt - (vCt - vFt)),
+    val_disc_ct: cents(bCt - vCt),
+    val_pvft: vFt,
+    val_tva: cents(vCt - vFt),
+    val_pvct: vCt,
   };
 }
 
@@ -494,6 +508,7 @@ export function seedTenants(ctx: BackofficeContext, catalogue: Catalogue): Map<s
         };
       }),
       nextIdx: o.linii.length + 1,
+      sessions: [],
     });
   }
   for (const c of inc.incasari) {
@@ -514,6 +529,7 @@ export function seedTenants(ctx: BackofficeContext, catalogue: Catalogue): Map<s
       valid: c.stare !== 'ciorna',
       anulat: c.stare === 'anulata',
       lines: [],
+      sessions: [],
     };
     // Seeded collections settle real invoices: the amount is what the open balances allow.
     const parts = spread(unpaid, c.valoare);

@@ -1,0 +1,89 @@
+import { Refusal } from './http.ts';
+import type { Article } from './state.ts';
+
+// The ranges a distributor's back office keeps its figures in. A value outside them is refused
+// with 400 and the reason, never stored: one stored 1e21 would poison every sum and number after it.
+
+export const MAX_QUANTITY = 1_000_000;
+export const MAX_PRICE = 10_000_000;
+export const MAX_AMOUNT = 10_000_000;
+/** The largest order number a 32-bit document number column holds. */
+export const MAX_ORDER_NUMBER = 2_147_483_647;
+
+const ro = (n: number) => new Intl.NumberFormat('ro-RO').format(n);
+
+/** At most `n` decimals, as the figure was written (1.31 has 2, 0.1 + 0.2 has more). */
+const hasDecimals = (v: number, n: number) => Number(v.toFixed(n)) === v;
+
+const within = (v: number, max: number, decimals: number) =>
+  v >= 0 && v <= max && hasDecimals(v, decimals);
+
+/**
+ * In the article's unit, to a thousandth at most. Pieces are not held to whole numbers: the order
+ * editor keeps and sends a typed 1,234 of a piece as it is, and the stand-in stores it.
+ */
+export function checkQuantity(a: Article, cantitate: number) {
+  if (!within(cantitate, MAX_QUANTITY, 3))
+    throw new Refusal(
+      400,
+      `Cantitatea trebuie să fie între 0 și ${ro(MAX_QUANTITY)} ${a.um}, cu cel mult 3 zecimale`,
+    );
+}
+
+export function checkPrice(pvft: number) {
+  if (!within(pvft, MAX_PRICE, 4))
+    throw new Refusal(
+      400,
+      `Prețul trebuie să fie între 0 și ${ro(MAX_PRICE)} lei, cu cel mult 4 zecimale`,
+    );
+}
+
+export function checkLineDiscount(discountL: number) {
+  if (!(discountL >= 0 && discountL <= 100))
+    throw new Refusal(400, 'Discountul liniei trebuie să fie între 0 și 100%');
+}
+
+/** One order line as the editor sends it. */
+export function checkOrderLine(
+  a: Article,
+  l: { cantitate: number; discountL: number; pvft: number },
+) {
+  checkQuantity(a, l.cantitate);
+  checkLineDiscount(l.discountL);
+  checkPrice(l.pvft);
+}
+
+/** Why an order number cannot be one, or the empty text. */
+export function orderNumberProblem(numar: number) {
+  return Number.isInteger(numar) && numar >= 1 && numar <= MAX_ORDER_NUMBER
+    ? ''
+    : `Numărul comenzii trebuie să fie un număr întreg între 1 și ${ro(MAX_ORDER_NUMBER)}.`;
+}
+
+/** The delivery date lies within a year, either way, of the order's date. */
+export function checkDeliveryDate(dataDocument: string, dataLivrare: string) {
+  const from = new Date(dataDocument);
+  const earliest = new Date(from);
+  earliest.setUTCFullYear(from.getUTCFullYear() - 1);
+  const latest = new Date(from);
+  latest.setUTCFullYear(from.getUTCFullYear() + 1);
+  const t = Date.parse(dataLivrare);
+  if (t < earliest.getTime() || t > latest.getTime())
+    throw new Refusal(400, 'Data de livrare trebuie să fie în cel mult un an de la data comenzii');
+}
+
+export function checkAmount(val: number) {
+  if (!within(val, MAX_AMOUNT, 2))
+    throw new Refusal(
+      400,
+      `Valoarea încasării trebuie să fie între 0 și ${ro(MAX_AMOUNT)} lei, cu cel mult 2 zecimale`,
+    );
+}
+
+export function checkAllocation(v: number) {
+  if (!within(v, MAX_AMOUNT, 2))
+    throw new Refusal(
+      400,
+      `Suma repartizată pe o factură trebuie să fie între 0 și ${ro(MAX_AMOUNT)} lei, cu cel mult 2 zecimale`,
+    );
+}
