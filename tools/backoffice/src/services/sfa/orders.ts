@@ -41,7 +41,6 @@ import {
   dayOf,
   formatDay,
   lei,
-  round2,
 } from './state.ts';
 
 // Customer orders: drafts held here, filled line by line, validated, re-opened and cancelled.
