@@ -1,5 +1,6 @@
 import type { APIRequestContext, APIResponse } from '@playwright/test';
 import { test, expect, CLIENT_HEADERS, newAppContext } from './fixtures';
+import { expectOk, expectRefused } from './support/standin-api';
 
 // What the stand-in back office refuses to a signed-in user, asked directly as an attacker would
 // (no page): each refusal with its status and JSON detail, and beside it the right request, which
@@ -21,15 +22,6 @@ interface Row {
   status: number;
   detail: string;
   right: Send;
-}
-
-async function expectRefused(r: APIResponse, status: number, detail: string, what: string) {
-  expect(r.status(), `${what}: ${await r.text()}`).toBe(status);
-  expect((await r.json()).detail, what).toBe(detail);
-}
-
-async function expectOk(r: APIResponse, what: string) {
-  expect(r.status(), `${what} (right request): ${await r.text()}`).toBe(200);
 }
 
 test.describe('stand-in authorisation', () => {

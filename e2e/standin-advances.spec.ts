@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, appRequest, bluetoothPrinter, installShell } from './fixtures';
 import { SFA, consoleErrors, leaveAmount, newCollection, settled } from './support/collections';
+import { receiptText } from './support/standin-api';
 
 // A client paying more than its invoices, through the app: the stand-in keeps the rest as the
 // client's advance, so the balance, the receipt and a cancellation all have to agree with it.
@@ -15,16 +16,6 @@ const partnerSold = async (api: APIRequestContext) => {
   const list = (await (await api.get(`${SFA}part?idUser=42`)).json()) as Record<string, number>[];
   return list.find((p) => p['Id_partener'] === LA_DOI_PASI_ID)!['sold'];
 };
-
-/** The printed bytes as text: code page 852 letters read back, the paper's lines joined. */
-const receiptText = (bytes: number[]) =>
-  Buffer.from(bytes)
-    .toString('latin1')
-    .replace(/\xad/g, 'ș')
-    .replace(/\xee/g, 'ț')
-    .replace(/\xc7/g, 'ă')
-    .replace(/\x83/g, 'â')
-    .replace(/\s+/g, ' ');
 
 test('1000 lei on invoices of 868,33: the advance is validated, printed and taken back by a cancellation', async ({
   page,

@@ -1,35 +1,24 @@
-import type { APIRequestContext, APIResponse, PlaywrightWorkerArgs } from '@playwright/test';
-import { test, expect, newAppContext } from './fixtures';
+import type { APIRequestContext, APIResponse } from '@playwright/test';
+import { test, expect } from './fixtures';
+import {
+  expectOk,
+  expectRefused,
+  orderHeader,
+  receiptText,
+  signedIn,
+  SFA_API,
+} from './support/standin-api';
 
 // The stand-in's documents as a real back office keeps them, asked directly (no page): what it
 // books, what it keeps per session and what it refuses. Each refusal with its status and exact
 // detail, beside the right request accepted.
 
-const A = '/sfaservice/api/sfa/';
+const A = SFA_API;
 const LA_DOI_PASI = 1003;
 /** The receipt book of agent 42 at work point 2 (numbers 1–500). */
 const BOOK = 3;
 
 type Row = Record<string, unknown>;
-
-async function signedIn(
-  playwright: PlaywrightWorkerArgs['playwright'],
-  baseURL: string | undefined,
-  username = 'agent',
-): Promise<APIRequestContext> {
-  const api = await newAppContext(playwright, baseURL);
-  expect((await api.post('/__test/session', { data: { username } })).status()).toBe(200);
-  return api;
-}
-
-async function expectRefused(r: APIResponse, status: number, detail: string, what: string) {
-  expect(r.status(), `${what}: ${(await r.text()).slice(0, 300)}`).toBe(status);
-  expect((await r.json()).detail, what).toBe(detail);
-}
-
-async function expectOk(r: APIResponse, what: string) {
-  expect(r.status(), `${what} (right request): ${(await r.text()).slice(0, 300)}`).toBe(200);
-}
 
 async function json<T = Row[]>(r: Promise<APIResponse>): Promise<T> {
   const res = await r;
@@ -69,16 +58,10 @@ async function receipt(api: APIRequestContext, amount: number) {
   return { idDoc, numar, lines, save, check };
 }
 
-/** The receipt's text: ESC/POS bytes in code page 852 read back, its lines joined by spaces. */
+/** The receipt's text as the printer gets it (Base64 of ESC/POS bytes in the reply). */
 async function printed(api: APIRequestContext, idDoc: number) {
   const b64 = await json<string>(api.get(`${A}chitanta-tipizat?idDoc=${idDoc}`));
-  return Buffer.from(b64, 'base64')
-    .toString('latin1')
-    .replace(/\xad/g, 'ș')
-    .replace(/\xee/g, 'ț')
-    .replace(/\xc7/g, 'ă')
-    .replace(/\x83/g, 'â')
-    .replace(/\s+/g, ' ');
+  return receiptText(Buffer.from(b64, 'base64'));
 }
 
 test.describe('advances', () => {
@@ -168,19 +151,7 @@ test.describe('order header', () => {
     baseURL,
   }) => {
     const api = await signedIn(playwright, baseURL);
-    const header = (extra: Row) =>
-      api.put(`${A}cc-up`, {
-        data: {
-          idDoc: 508,
-          idClientPl: 0,
-          numarDocument: null,
-          dataLivrare: new Date().toISOString(),
-          idTipDiscount: 1,
-          discountUi: 0,
-          comentariu: '',
-          ...extra,
-        },
-      });
+    const header = (extra: Row) => orderHeader(api, extra);
     const kind = async () => (await json(api.get(`${A}cc?idDoc=508`)))[0]!['facturat'];
     expect(await kind()).toBe(0);
     for (const [facturat, right] of [
@@ -214,18 +185,7 @@ test.describe('values a real back office refuses', () => {
     // Draft 508: lines 1 and 2 of articles sold by the piece ("buc"), made today.
     const tomorrow = new Date(Date.now() + 86_400_000).toISOString();
     const header = (extra: Row) =>
-      api.put(`${A}cc-up`, {
-        data: {
-          idDoc: 508,
-          idClientPl: 0,
-          numarDocument: 1207,
-          dataLivrare: tomorrow,
-          idTipDiscount: 1,
-          discountUi: 0,
-          comentariu: '',
-          ...extra,
-        },
-      });
+      orderHeader(api, { numarDocument: 1207, dataLivrare: tomorrow, ...extra });
     const lineUp = (extra: Row) =>
       api.put(`${A}cc-art-up`, {
         data: {

@@ -1,5 +1,6 @@
 import type { APIRequestContext, APIResponse } from '@playwright/test';
 import { test, expect, CLIENT_HEADERS, newAppContext } from './fixtures';
+import { expectOk, expectRefused, orderHeader } from './support/standin-api';
 import { startStandinWith } from './support/standin';
 
 // The stand-in's limits, asked directly (no page): sign-in lockout and two-step attempts on the
@@ -20,15 +21,6 @@ const login = (api: APIRequestContext, username: string, password = 'demo') =>
 /** Moves the authentication service's clock forward. */
 const advance = (api: APIRequestContext, seconds: number) =>
   api.post('/__test/auth', { data: { advanceSeconds: seconds } });
-
-async function expectRefused(r: APIResponse, status: number, detail: string, what: string) {
-  expect(r.status(), `${what}: ${(await r.text()).slice(0, 300)}`).toBe(status);
-  expect((await r.json()).detail, what).toBe(detail);
-}
-
-async function expectOk(r: APIResponse, what: string) {
-  expect(r.status(), `${what} (right request): ${(await r.text()).slice(0, 300)}`).toBe(200);
-}
 
 test.describe('sign-in lockout and two-step attempts', () => {
   test('five wrong passwords lock the name for 15 minutes from the fifth, then it signs in', async ({
@@ -130,18 +122,7 @@ test.describe('text field limits', () => {
         },
       });
     const email = (n: number) => `${'a'.repeat(n - 11)}@exemplu.ro`;
-    const header = (comentariu: string) =>
-      api.put(`${A}cc-up`, {
-        data: {
-          idDoc: 508,
-          idClientPl: 0,
-          numarDocument: null,
-          dataLivrare: new Date().toISOString(),
-          idTipDiscount: 1,
-          discountUi: 0,
-          comentariu,
-        },
-      });
+    const header = (comentariu: string) => orderHeader(api, { comentariu });
     const shelf = (localizare: string) =>
       api.put(`${A}cc-art-up`, {
         data: { idDoc: 508, idx: 1, cantitate: 1, discountL: 0, pvft: 10, localizare },
