@@ -10,6 +10,9 @@ import { SfaService } from '../sfa.service';
 import { SfaCcService } from './sfa-cc.service';
 import { SfaCcComponent } from './sfa-cc.component';
 
+// The editor driven through its template, as the agent drives it; its rules have their own tables
+// in order-draft.spec.ts and order-actions.spec.ts.
+
 const order = {
   idDoc: 524,
   idClient: 1024,
@@ -46,7 +49,6 @@ function deferred<T>() {
 
 describe('SfaCcComponent', () => {
   let fixture: ComponentFixture<SfaCcComponent>;
-  let cc: SfaCcComponent;
   let sfa: Record<string, Mock> & { currentClient: ReturnType<typeof signal<Partener | null>> };
   let toast: { error: Mock; warning: Mock; success: Mock };
   let calls: string[];
@@ -64,7 +66,7 @@ describe('SfaCcComponent', () => {
       loadCc: vi.fn(log('cc', order)),
       loadCcLast: vi.fn(log('cc-last', order)),
       loadCcArt: vi.fn(log('cc-art', lines)),
-      loadPartPl: vi.fn(log('part-pl', [])),
+      loadPartPl: vi.fn(log('part-pl', [{ idPartenerPl: 7, denPl: 'Depozit' }])),
       ccUp: vi.fn(log('cc-up', true)),
       ccClear: vi.fn(log('cc-clear', undefined)),
       ccArtAppAll: vi.fn(log('cc-art-app-all', [])),
@@ -96,7 +98,6 @@ describe('SfaCcComponent', () => {
     });
     vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
     fixture = TestBed.createComponent(SfaCcComponent);
-    cc = fixture.componentInstance;
     await settle();
   }
 
@@ -107,95 +108,127 @@ describe('SfaCcComponent', () => {
     }
   }
 
-  it('stays saving while any header save is in flight', async () => {
+  const el = <T extends HTMLElement>(selector: string, at = 0) =>
+    (fixture.nativeElement as HTMLElement).querySelectorAll<T>(selector)[at]!;
+
+  /** Types into a field and leaves it, as the agent does. */
+  function enter(field: HTMLInputElement | HTMLTextAreaElement, text: string) {
+    field.dispatchEvent(new Event('focus'));
+    field.value = text;
+    field.dispatchEvent(new Event('input'));
+    field.dispatchEvent(new Event('blur'));
+  }
+
+  function choose(selector: string, index: number) {
+    const select = el<HTMLSelectElement>(selector);
+    select.selectedIndex = index;
+    select.dispatchEvent(new Event('change'));
+  }
+
+  async function openTab(name: 'Document' | 'Articole') {
+    [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('[role="tab"]')]
+      .find((t) => t.textContent!.trim() === name)!
+      .click();
+    await settle();
+  }
+
+  const validare = () => el<HTMLButtonElement>('.wiz-btn-validare');
+  const upCall = (n: number) => sfa['ccUp']!.mock.calls[n]!;
+
+  it('holds the toolbar while any header save is in flight', async () => {
     await setup();
     const first = deferred<boolean>();
     const second = deferred<boolean>();
     sfa['ccUp']!.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
-    cc.comentariu.set('a');
-    cc.onComentariuBlur();
-    cc.selectedFacturat.set(2);
-    cc.onFacturatChange();
-    expect(cc.saving()).toBe(true);
+    enter(el('#cc-comentariu'), 'a');
+    choose('#cc-facturat', 2);
+    await settle();
+    expect(validare().disabled).toBe(true);
     first.resolve(true);
     await settle();
-    expect(cc.saving()).toBe(true);
+    expect(validare().disabled).toBe(true);
     second.resolve(true);
     await settle();
-    expect(cc.saving()).toBe(false);
+    expect(validare().disabled).toBe(false);
+    expect(sfa['ccUp']!.mock.calls.map((c) => [c[6], c[8]])).toEqual([
+      ['a', 0],
+      ['a', 2],
+    ]);
   });
 
   it('measures each field against the value last saved; a failed save is sent again', async () => {
     await setup();
     sfa['ccUp']!.mockResolvedValueOnce(false);
-    cc.comentariu.set('a');
-    cc.onComentariuBlur();
-    await settle();
-    cc.onComentariuBlur();
-    await settle();
-    cc.comentariu.set('');
-    cc.onComentariuBlur();
-    await settle();
-    cc.onComentariuBlur();
-    await settle();
+    const comment = el<HTMLTextAreaElement>('#cc-comentariu');
+    for (const text of ['a', 'a', '', '']) {
+      enter(comment, text);
+      await settle();
+    }
     expect(sfa['ccUp']!.mock.calls.map((c) => c[6])).toEqual(['a', 'a', '']);
+    expect(toast.error).toHaveBeenCalledWith('Modificările comenzii nu au putut fi salvate.');
   });
 
-  it('sends the chosen point, 0 for none, in header and background saves alike', async () => {
+  it('leaving the lines sends header and every line once; the point is 0 for none, then the chosen one', async () => {
     await setup();
-    cc.onArticleCantitateChange(cc.ccArt()[0]!, 3);
-    await cc.saveInBackground();
-    cc.selectedPartPl.set(7);
-    await cc.saveInBackground();
+    await openTab('Articole');
+    enter(el('.input-cantitate'), '3');
+    await openTab('Document');
+    choose('#cc-part-pl', 1);
+    await settle();
     expect(sfa['ccUp']!.mock.calls.map((c) => c[1])).toEqual([0, 7]);
-    expect(sfa['ccUp']!.mock.calls[0]![7]).toEqual([
+    expect(upCall(0)[7]).toEqual([
       { idx: 1, cantitate: 3, discountL: 0, pvft: 10 },
       { idx: 2, cantitate: 1, discountL: 0, pvft: 10 },
     ]);
-    expect(cc.isDirty()).toBe(false);
+    expect(upCall(1)[7]).toBeUndefined();
+    await openTab('Articole');
+    await openTab('Document');
+    expect(sfa['ccUp']!.mock.calls).toHaveLength(2);
   });
 
   it('on closing, saves unsaved lines and clears the drafts only after every save', async () => {
     await setup();
     const header = deferred<boolean>();
     sfa['ccUp']!.mockReturnValueOnce(header.promise);
-    cc.comentariu.set('x');
-    cc.onComentariuBlur();
-    cc.onArticlePvftChange(cc.ccArt()[1]!, 12);
+    enter(el('#cc-comentariu'), 'x');
+    await openTab('Articole');
+    enter(el('.input-pvft', 1), '12');
     fixture.destroy();
-    await settle();
+    await new Promise((r) => setTimeout(r));
     // The lines wait for the header save in flight; the drafts wait for both.
     expect(sfa['ccUp']!.mock.calls).toHaveLength(1);
     expect(calls).not.toContain('cc-clear');
     header.resolve(true);
-    await settle();
+    for (let i = 0; i < 4; i++) await new Promise((r) => setTimeout(r));
     expect(sfa['ccUp']!.mock.calls).toHaveLength(2);
     expect(calls.at(-1)).toBe('cc-clear');
-    expect(sfa['ccUp']!.mock.calls[1]![7][1]).toEqual({
-      idx: 2,
-      cantitate: 1,
-      discountL: -20,
-      pvft: 12,
-    });
+    expect(upCall(1)[7][1]).toEqual({ idx: 2, cantitate: 1, discountL: -20, pvft: 12 });
   });
 
   it('an empty take-over answer keeps the lines shown and reads them again', async () => {
     await setup();
-    await cc.onAddAllPreviousArticles();
-    expect(cc.ccArt().map((l) => l.idx)).toEqual([1, 2]);
+    await openTab('Articole');
+    el('.wiz-btn-import').click();
+    await settle();
+    expect(fixture.nativeElement.querySelectorAll('.article-item')).toHaveLength(2);
     expect(toast.error).toHaveBeenCalledWith('Eroare la preluarea articolelor anterioare');
     expect(calls.filter((c) => c === 'cc-art')).toHaveLength(2);
   });
 
   it('a refused delete puts back that line alone, at its place', async () => {
     await setup([line(1), line(2), line(3)]);
+    await openTab('Articole');
     vi.useFakeTimers();
     try {
       sfa['delDocIesArt']!.mockResolvedValueOnce(false);
-      cc.onDeleteArticle(cc.ccArt()[1]!);
-      cc.onDeleteArticle(cc.ccArt()[2]!);
+      el('.wiz-btn-delete-art', 1).click();
+      el('.wiz-btn-delete-art', 2).click();
       await vi.advanceTimersByTimeAsync(300);
-      expect(cc.ccArt().map((l) => l.idx)).toEqual([1, 2]);
+      fixture.detectChanges();
+      const names = [...fixture.nativeElement.querySelectorAll('.art-name')].map((n) =>
+        (n as HTMLElement).textContent!.trim(),
+      );
+      expect(names).toEqual(['A1', 'A2']);
       expect(toast.error).toHaveBeenCalledWith('Eroare la ștergerea articolului');
     } finally {
       vi.useRealTimers();

@@ -1,0 +1,223 @@
+import { computed, inject, signal } from '@angular/core';
+import type { NumberFormatDirective } from '@ui';
+import { ToastService } from '@ui';
+import { ArtService, createArtImageModal } from '@ui/art-viewer';
+import type { ArtDoc, Cc } from '../models';
+import type { InFlight } from '../in-flight';
+import { isValidDate } from '../sfa/format-date';
+import { SfaCcService } from './sfa-cc.service';
+import {
+  type OrderDraft,
+  deletedOnServer,
+  putBack,
+  tookOver,
+  withThumbnail,
+  withoutGone,
+} from './order-draft';
+import { type OrderLine, withDiscount, withPrice, withQuantity } from './order-lines';
+
+/** What the line list needs of the editor that holds it. */
+export interface LineListHost {
+  /** The loaded order, as last read from the server. */
+  order(): Cc | null;
+  editable(): boolean;
+  /** The delivery date as edited in the header. */
+  deliveryDate(): Date;
+  /** Reads the order again (its totals and state), keeping the header as edited. */
+  reread(idDoc: number): Promise<void>;
+}
+
+/**
+ * The Articole tab's state: the order's lines as edited on the device, the selected line's
+ * information, the delayed deletes with their put-back, the take-over of earlier articles and the
+ * pictures. The lines leave the device only with the editor's saves.
+ */
+export class OrderLineList {
+  private readonly orders = inject(SfaCcService);
+  private readonly art = inject(ArtService);
+  private readonly toast = inject(ToastService);
+
+  readonly ccArt = signal<OrderLine[]>([]);
+  readonly isDirty = signal(false);
+  readonly loadingArt = signal(false);
+  readonly selectedArtIdx = signal<number | null>(null);
+  readonly artDocInfo = signal<ArtDoc | null>(null);
+  readonly loadingArtInfo = signal(false);
+  private readonly deletingArtIdx = signal<ReadonlySet<number>>(new Set());
+  readonly infoWarning = computed(() => {
+    const disp = this.artDocInfo()?.cantitateDisp;
+    return disp !== undefined && (disp === null || !(disp > 0));
+  });
+  readonly imageModal = createArtImageModal<OrderLine>();
+
+  private readonly pendingDeletes = new Map<number, () => void>();
+  private linesRequest = 0;
+  private infoRequest = 0;
+
+  constructor(
+    private readonly host: LineListHost,
+    private readonly draft: OrderDraft,
+    private readonly inFlight: InFlight,
+  ) {}
+
+  /** The server's lines replace those shown, unsent edits included. */
+  async loadArticles(): Promise<void> {
+    const cc = this.host.order();
+    if (!cc) return;
+    const request = ++this.linesRequest;
+    this.loadingArt.set(true);
+    try {
+      const lines = await this.orders.loadCcArt(cc.idDoc);
+      if (request !== this.linesRequest) return;
+      this.show(lines);
+      this.isDirty.set(false);
+    } finally {
+      if (request === this.linesRequest) this.loadingArt.set(false);
+    }
+  }
+
+  /** After a refused save: a line the server no longer has (it would have every save refused) goes. */
+  async dropGone(idDoc: number): Promise<void> {
+    const kept = withoutGone(this.ccArt(), await this.orders.loadCcArt(idDoc));
+    if (kept) this.ccArt.set(kept);
+  }
+
+  onArticleSelect(art: OrderLine): void {
+    if (this.selectedArtIdx() === art.idx) return;
+    this.selectedArtIdx.set(art.idx);
+    const cc = this.host.order();
+    if (!cc) return;
+    const request = ++this.infoRequest;
+    this.loadingArtInfo.set(true);
+    const when = isValidDate(cc.dataLivrare) ? cc.dataLivrare : this.host.deliveryDate();
+    void this.orders
+      .loadArtDoc(cc.idDoc, when, art.idArticol)
+      .then((info) => {
+        // Only the latest selection's answer is shown; an empty answer keeps the bar as it was.
+        if (request === this.infoRequest && info.length > 0) this.artDocInfo.set(info[0]!);
+      })
+      .finally(() => {
+        if (request === this.infoRequest) this.loadingArtInfo.set(false);
+      });
+  }
+
+  onArticleCantitateChange(art: OrderLine, value: number | null): void {
+    this.commit(art, (l) => withQuantity(l, value));
+  }
+
+  /** The row's price input is given the new price before the focus can move on to it. */
+  onArticleDiscountChange(art: OrderLine, value: number | null, pvft?: NumberFormatDirective) {
+    const line = this.commit(art, (l) => withDiscount(l, value));
+    if (line) pvft?.writeValue(line.pvft);
+  }
+
+  onArticlePvftChange(art: OrderLine, value: number | null, discount?: NumberFormatDirective) {
+    const line = this.commit(art, (l) => withPrice(l, value));
+    if (line) discount?.writeValue(line.discountL);
+  }
+
+  private commit(art: OrderLine, change: (l: OrderLine) => OrderLine): OrderLine | null {
+    if (!this.host.order() || this.host.order()!.valid) return null;
+    const list = this.ccArt();
+    const at = list.findIndex((l) => l.idx === art.idx);
+    if (at < 0) return null;
+    const line = change(list[at]!);
+    this.ccArt.set(list.map((l, i) => (i === at ? line : l)));
+    this.draft.edited();
+    this.isDirty.set(true);
+    return line;
+  }
+
+  focusNextInput(event: Event, nextInputType: 'cantitate' | 'discount' | 'pvft'): void {
+    const row = (event.target as HTMLElement | null)?.closest('.article-item');
+    const next = row?.querySelector<HTMLInputElement>(`.input-${nextInputType}`);
+    next?.focus();
+    next?.select();
+  }
+
+  isDeleting(art: OrderLine): boolean {
+    return this.deletingArtIdx().has(art.idx);
+  }
+
+  onDeleteArticle(art: OrderLine): void {
+    const cc = this.host.order();
+    if (!cc || cc.valid || this.pendingDeletes.has(art.idx)) return;
+    if (!this.ccArt().some((l) => l.idx === art.idx)) return;
+    this.deletingArtIdx.update((s) => new Set(s).add(art.idx));
+    const run = () => {
+      clearTimeout(timer);
+      this.pendingDeletes.delete(art.idx);
+      void this.inFlight.track(this.removeLine(cc.idDoc, art.idx));
+    };
+    const timer = setTimeout(run, 300);
+    this.pendingDeletes.set(art.idx, run);
+  }
+
+  /** Closing sends the deletes still sliding out at once. */
+  flushDeletes(): void {
+    for (const run of this.pendingDeletes.values()) run();
+  }
+
+  /** Takes the line out after its slide-out; a refused delete puts back that line alone. */
+  private async removeLine(idDoc: number, idx: number): Promise<void> {
+    this.deletingArtIdx.update((s) => new Set([...s].filter((i) => i !== idx)));
+    const list = this.ccArt();
+    const at = list.findIndex((l) => l.idx === idx);
+    if (at < 0) return;
+    const line = list[at]!;
+    const after = at > 0 ? list[at - 1]!.idx : null;
+    this.ccArt.set(list.filter((l) => l.idx !== idx));
+    if (await this.orders.delDocIesArt(idDoc, idx)) return;
+    // Without an answer the server may have deleted it all the same: its lines decide.
+    if (deletedOnServer(await this.orders.loadCcArt(idDoc), this.ccArt(), idx)) return;
+    this.ccArt.set(putBack(this.ccArt(), line, after, at));
+    this.toast.error('Eroare la ștergerea articolului');
+  }
+
+  /** "📥": the server adds the client's earlier articles and answers the order's lines. */
+  async takeOver(idDoc: number): Promise<void> {
+    this.loadingArt.set(true);
+    try {
+      const request = ++this.linesRequest;
+      const shown = this.ccArt();
+      const lines = await this.orders.ccArtAppAll(idDoc);
+      if (lines.length > 0 || shown.length === 0) this.show(lines);
+      else {
+        // The same empty answer stands for a failure, or for an answer lost after the server took
+        // the articles over: its lines, read again, tell which.
+        const again = await this.orders.loadCcArt(idDoc);
+        if (!tookOver(shown, again)) this.toast.error('Eroare la preluarea articolelor anterioare');
+        if (again.length > 0 && request === this.linesRequest) this.show(again);
+      }
+      await this.host.reread(idDoc);
+    } finally {
+      this.loadingArt.set(false);
+    }
+  }
+
+  private show(lines: OrderLine[]): void {
+    this.ccArt.set(lines);
+    this.resolveCcArtThumbnails(lines);
+  }
+
+  /** Thumbnails of the lines, side by side; a picture already downloaded comes from the cache. */
+  resolveCcArtThumbnails(items: readonly OrderLine[]): void {
+    for (const item of items) {
+      if (!item.imgUrl || item.thumbnailUrl) continue;
+      this.art.getImageBlobUrl(item.imgUrl).then(
+        (url) => {
+          if (url) this.ccArt.update((list) => withThumbnail(list, item, url));
+        },
+        () => undefined,
+      );
+    }
+  }
+
+  openImageModal(art: OrderLine, event?: Event): Promise<void> {
+    return this.imageModal.openImageModal(art, event);
+  }
+
+  closeImageModal(): void {
+    this.imageModal.closeImageModal();
+  }
+}
