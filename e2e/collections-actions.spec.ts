@@ -3,8 +3,14 @@ import type { Backoffice } from './support/backoffice';
 import { test, expect, bluetoothPrinter, installShell } from './fixtures';
 import {
   SFA,
+  appNavigate,
+  bodyOf,
+  dropRequest,
   formSave,
+  holdAnswer,
   leaveAmount,
+  loseAnswer,
+  unhandledErrors,
   accessibilityViolations,
   consoleErrors,
   lastSeq,
@@ -131,14 +137,18 @@ test.describe('validation', () => {
     ]);
     await dialog(page).getByRole('button', { name: 'Da' }).click();
     await expect(button(page, 'Anulare')).toBeVisible();
-    expect(await sfaCalls(backoffice, from)).toEqual([
-      'GET dec-chitanta-nr-ver',
-      'PUT dec-update',
-      'GET dec-validare-ver',
-      'POST dec-validare',
-      'GET dec',
-      'GET dec-doc',
-    ]);
+    // Then the client's figures are read again, for its new balance.
+    await expect
+      .poll(() => sfaCalls(backoffice, from))
+      .toEqual([
+        'GET dec-chitanta-nr-ver',
+        'PUT dec-update',
+        'GET dec-validare-ver',
+        'POST dec-validare',
+        'GET dec',
+        'GET dec-doc',
+        'GET part',
+      ]);
     const [validate] = await backoffice.log({ path: `${SFA}dec-validare` });
     expect(validate!.rawBody).toBe(`{"idDoc":${idDoc}}`);
     await expect(button(page, 'Tipărire')).toBeEnabled();
@@ -189,6 +199,121 @@ test.describe('validation', () => {
   });
 });
 
+test.describe('validation after the amount', () => {
+  test('"Validare" pressed as the amount is left waits for its spread: every save and the pre-check carry it', async ({
+    page,
+    backoffice,
+  }) => {
+    const errors = consoleErrors(page);
+    await draftReceipt(page, backoffice, '0');
+    const spread = await holdAnswer(page, 'dec-up-val');
+    const from = await lastSeq(backoffice);
+    await valoare(page).fill('100');
+    // The press is the field's exit.
+    await button(page, 'Validare').click();
+    await spread.reached;
+    await expect(page.locator('.wiz-action-toolbar')).toHaveAttribute('aria-busy', 'true');
+    expect(await sfaCalls(backoffice, from)).toEqual(['PUT dec-up-val']);
+    spread.release();
+    await expect(dialog(page)).toContainText('Validare document');
+    await expect(page.locator('.wiz-action-toolbar')).toHaveAttribute('aria-busy', 'false');
+    expect(await sfaCalls(backoffice, from)).toEqual([
+      'PUT dec-up-val',
+      'GET dec-doc',
+      'PUT dec-update',
+      'GET dec-chitanta-nr-ver',
+      'PUT dec-update',
+      'GET dec-validare-ver',
+    ]);
+    const saves = (await backoffice.log({ path: `${SFA}dec-update` })).filter((e) => e.seq > from);
+    for (const save of saves)
+      expect(bodyOf(save)).toMatchObject({ val: 100, decDoc: [{ VAL_DEC: 100 }, { VAL_DEC: 0 }] });
+    await dialog(page).getByRole('button', { name: 'Da' }).click();
+    await expect(button(page, 'Anulare')).toBeVisible();
+    // The money settled the oldest invoice; nothing went to the client as an advance.
+    await expect(page.locator('.wiz-invoice-item', { hasText: OLD_INVOICE })).toContainText(
+      '675,86',
+    );
+    await expect(page.locator('.wiz-footer-avans')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  for (const [fault, shown] of [
+    ['lost after the server validated', 'Documentul a fost validat.'],
+    ['dropped before it reached the server', 'Documentul nu a putut fi validat.'],
+  ] as const)
+    test(`a validation call ${fault}: the document is read again and shown as the server holds it`, async ({
+      page,
+      backoffice,
+    }) => {
+      const errors = unhandledErrors(page);
+      await draftReceipt(page, backoffice);
+      if (fault.startsWith('lost')) await loseAnswer(page, 'dec-validare');
+      else await dropRequest(page, 'dec-validare');
+      const from = await lastSeq(backoffice);
+      await button(page, 'Validare').click();
+      await dialog(page).getByRole('button', { name: 'Da' }).click();
+      await expect(toast(page, shown)).toBeVisible();
+      await settled(page);
+      const calls = await sfaCalls(backoffice, from);
+      expect(calls.slice(3, 6)).toEqual(
+        fault.startsWith('lost')
+          ? ['POST dec-validare', 'GET dec', 'GET dec-doc']
+          : ['GET dec', 'GET dec-doc'],
+      );
+      if (fault.startsWith('lost')) {
+        await expect(button(page, 'Anulare')).toBeVisible();
+        await expect(button(page, 'Validare')).toHaveCount(0);
+        await expect(page.locator('.wiz-invoice-item', { hasText: OLD_INVOICE })).toContainText(
+          '675,86',
+        );
+      } else {
+        await expect(button(page, 'Validare')).toBeEnabled();
+      }
+      expect(errors).toEqual([]);
+    });
+});
+
+test.describe("the client's balance", () => {
+  test('validating 100 lei lowers it on the editor, the client menu and home; cancelling puts it back', async ({
+    page,
+    backoffice,
+  }) => {
+    const errors = consoleErrors(page);
+    const idDoc = await draftReceipt(page, backoffice);
+    const header = page.locator('.wiz-header-bar');
+    await expect(header).toContainText('Sold: 868,33 lei');
+    await button(page, 'Validare').click();
+    await dialog(page).getByRole('button', { name: 'Da' }).click();
+    await expect(header).toContainText('Sold: 768,33 lei');
+
+    await page.locator('.wiz-btn-back').click();
+    await expect(page).toHaveURL(/\/dec-caut$/);
+    await page.getByRole('button', { name: 'Înapoi' }).click();
+    await expect(page).toHaveURL(/\/menu$/);
+    await expect(page.locator('app-sfa-menu')).toContainText('Sold: 768,33 lei');
+    await appNavigate(page, '/');
+    await expect(page.locator('.wiz-filter-today')).toContainText('Azi');
+    await page.locator('.wiz-filter-today').click();
+    await page.getByPlaceholder('Caută client...').fill(LA_DOI_PASI);
+    await expect(page.locator('.partner-card', { hasText: LA_DOI_PASI })).toContainText(
+      'Sold: 768,33',
+    );
+
+    await page
+      .locator('.partner-card', { hasText: LA_DOI_PASI })
+      .getByRole('button', { name: 'Vizită' })
+      .click();
+    await openCollections(page);
+    await appNavigate(page, `/incasare?idDoc=${idDoc}`);
+    await button(page, 'Anulare').click();
+    await dialog(page).getByRole('button', { name: 'Da' }).click();
+    await expect(page.locator('.wiz-doc-header-form')).toHaveClass(/anulat/);
+    await expect(header).toContainText('Sold: 868,33 lei');
+    expect(errors).toEqual([]);
+  });
+});
+
 test.describe('cancellation', () => {
   test('confirmation, pre-check, cancellation and the reload without buttons', async ({
     page,
@@ -206,12 +331,9 @@ test.describe('cancellation', () => {
     await dialog(page).getByRole('button', { name: 'Da' }).click();
     await expect(page.locator('.wiz-action-toolbar')).toHaveCount(0);
     await expect(page.locator('.wiz-doc-header-form')).toHaveClass(/anulat/);
-    expect(await sfaCalls(backoffice, from)).toEqual([
-      'GET dec-a-ver',
-      'POST dec-a',
-      'GET dec',
-      'GET dec-doc',
-    ]);
+    await expect
+      .poll(() => sfaCalls(backoffice, from))
+      .toEqual(['GET dec-a-ver', 'POST dec-a', 'GET dec', 'GET dec-doc', 'GET part']);
   });
 
   test('a refused pre-check is shown and the document stays', async ({ page, backoffice }) => {
@@ -268,6 +390,26 @@ test.describe('printing', () => {
       expect(bytes.some((b) => b >= 128)).toBe(true);
       expect(printer.printed).toEqual([{ address: '66:22:B3:4F:10:9A', timeout: 10000, bytes }]);
     });
+
+  test('taps on "Tipărire" while the receipt is on its way print one receipt', async ({
+    page,
+    backoffice,
+  }) => {
+    const printer = bluetoothPrinter();
+    await installShell(page, 'android', { answers: { ...printer.answers } });
+    await openValidatedReceipt(page, backoffice);
+    const receipt = await holdAnswer(page, 'chitanta-tipizat');
+    const tap = () => button(page, 'Tipărire').evaluate((b: HTMLButtonElement) => b.click());
+    await tap();
+    await receipt.reached;
+    await tap();
+    await tap();
+    receipt.release();
+    await expect(toast(page, 'Tipărit pe RPP02N')).toBeVisible();
+    await settled(page);
+    expect(await backoffice.log({ path: `${SFA}chitanta-tipizat` })).toHaveLength(1);
+    expect(printer.printed).toHaveLength(1);
+  });
 
   test('refused permissions: "Da" opens the settings and nothing is printed', async ({
     page,

@@ -7,6 +7,8 @@ import {
   appNavigate,
   bodyOf,
   consoleErrors,
+  dropRequest,
+  holdAnswer,
   lastSeq,
   newCollection,
   openCollections,
@@ -15,6 +17,7 @@ import {
   settled,
   visit,
   THEMES_AND_SIZES,
+  unhandledErrors,
 } from './support/collections';
 
 // Seeded for the demo agent (work point 2, warehouse 5): receipt books 3 (the default, numbers 1 to
@@ -431,6 +434,132 @@ test.describe('collection editor: amount and allocation', () => {
       'POST dec-clear',
     ]);
   });
+});
+
+test.describe('collection editor: a spread that fails', () => {
+  for (const fault of ['500', 'not JSON', 'dropped'] as const)
+    test(`${fault}: the message, no save of the amount, and the next exit spreads again`, async ({
+      page,
+      backoffice,
+    }) => {
+      const errors = unhandledErrors(page);
+      await newCollection(page, backoffice, LA_DOI_PASI);
+      const path = `${SFA}dec-up-val`;
+      if (fault === '500')
+        await backoffice.script({ method: 'PUT', path, status: 500, body: { detail: 'Eroare' } });
+      else if (fault === 'not JSON')
+        await backoffice.script({
+          method: 'PUT',
+          path,
+          headers: { 'content-type': 'text/html' },
+          body: '<html><body>Proxy</body></html>',
+        });
+      else await dropRequest(page, 'dec-up-val');
+      const from = await lastSeq(backoffice);
+      await valoare(page).fill('100');
+      await valoare(page).press('Tab');
+      await expect(toast(page, 'Suma nu a putut fi repartizată pe facturi.')).toBeVisible();
+      await settled(page);
+      expect(await sfaCalls(backoffice, from)).toEqual(
+        fault === 'dropped' ? [] : ['PUT dec-up-val'],
+      );
+      await expect(valoare(page)).toHaveValue('100,00');
+      await expect(invoice(page, OLD_INVOICE).locator('input')).toHaveValue('0,00');
+
+      // Leaving the field again, unchanged, asks for the spread again; then the form is saved.
+      const again = await lastSeq(backoffice);
+      await valoare(page).focus();
+      await leaveAmount(page, 100);
+      expect(await sfaCalls(backoffice, again)).toEqual([
+        'PUT dec-up-val',
+        'GET dec-doc',
+        'PUT dec-update',
+      ]);
+      await expect(invoice(page, OLD_INVOICE).locator('input')).toHaveValue('100,00');
+      expect(errors).toEqual([]);
+    });
+
+  test('the back arrow after a failed spread spreads before it saves, and stays when that fails', async ({
+    page,
+    backoffice,
+  }) => {
+    await newCollection(page, backoffice, LA_DOI_PASI);
+    await backoffice.script(
+      { method: 'PUT', path: `${SFA}dec-up-val`, status: 500 },
+      { method: 'PUT', path: `${SFA}dec-up-val`, status: 500 },
+    );
+    await valoare(page).fill('100');
+    await valoare(page).press('Tab');
+    await expect(toast(page, 'Suma nu a putut fi repartizată pe facturi.')).toBeVisible();
+    await settled(page);
+    const from = await lastSeq(backoffice);
+    await page.locator('.wiz-btn-back').click();
+    await expect.poll(() => sfaCalls(backoffice, from)).toEqual(['PUT dec-up-val']);
+    await settled(page);
+    await expect(page).toHaveURL(/\/incasare\?idDoc=\d+$/);
+    // Once the server spreads it, the back arrow saves the spread and leaves.
+    const next = await lastSeq(backoffice);
+    await page.locator('.wiz-btn-back').click();
+    await expect(page).toHaveURL(/\/dec-caut$/);
+    await expect.poll(() => sfaCalls(backoffice, next)).toContain('POST dec-clear');
+    expect((await sfaCalls(backoffice, next)).filter((c) => !c.startsWith('GET dec-'))).toEqual([
+      'PUT dec-up-val',
+      'PUT dec-update',
+      'POST dec-clear',
+    ]);
+    const [up] = (await backoffice.log({ path: `${SFA}dec-update` })).filter((e) => e.seq > next);
+    expect(bodyOf(up)).toMatchObject({ val: 100, decDoc: [{ VAL_DEC: 100 }, { VAL_DEC: 0 }] });
+  });
+
+  test('a 401 on the spread: the session notice alone', async ({ page, backoffice }) => {
+    const errors = unhandledErrors(page);
+    await newCollection(page, backoffice, LA_DOI_PASI);
+    await backoffice.script({
+      method: 'PUT',
+      path: `${SFA}dec-up-val`,
+      status: 401,
+      body: { detail: 'expirat' },
+    });
+    await valoare(page).fill('100');
+    await valoare(page).press('Tab');
+    await expect(dialog(page)).toContainText('Sesiune expirată');
+    await expect(page.locator('app-toast-container .toast')).toHaveCount(0);
+    expect(await backoffice.log({ path: `${SFA}dec-update` })).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('collection editor: leaving while a save is out', () => {
+  for (const way of ['the back arrow', "the browser's back step"] as const)
+    test(`by ${way}, the drafts are cleared only after the save's answer`, async ({
+      page,
+      backoffice,
+    }) => {
+      await newCollection(page, backoffice, LA_DOI_PASI);
+      await invoice(page, NEW_INVOICE).locator('input').fill('50');
+      await invoice(page, NEW_INVOICE).locator('input').press('Enter');
+      const save = await holdAnswer(page, 'dec-update');
+      const from = await lastSeq(backoffice);
+      if (way === 'the back arrow') await page.locator('.wiz-btn-back').click();
+      else await page.goBack();
+      await save.reached;
+      if (way === 'the back arrow') {
+        // The arrow waits for the answer before it leaves.
+        await expect(page).toHaveURL(/\/incasare\?idDoc=\d+$/);
+      } else {
+        await expect(page).toHaveURL(/\/dec-caut$/);
+        await expect(page.locator('.wiz-search-item').first()).toBeVisible();
+      }
+      expect(await sfaCalls(backoffice, from)).not.toContain('POST dec-clear');
+      save.release();
+      await expect(page).toHaveURL(/\/dec-caut$/);
+      await expect.poll(() => sfaCalls(backoffice, from)).toContain('POST dec-clear');
+      const log = (await backoffice.log()).filter((e) => e.seq > from);
+      const up = log.findIndex((e) => e.path === `${SFA}dec-update`);
+      const clear = log.findIndex((e) => e.path === `${SFA}dec-clear`);
+      expect(up).toBeGreaterThanOrEqual(0);
+      expect(clear).toBeGreaterThan(up);
+    });
 });
 
 test.describe('collection editor: states', () => {

@@ -133,3 +133,62 @@ export const THEMES_AND_SIZES = [
   ['light', { width: 1280, height: 800 }],
   ['dark', { width: 1280, height: 800 }],
 ] as const;
+
+/**
+ * Holds the answer to the next request for `path` (under the SFA prefix): the request reaches the
+ * stand-in at once, the app gets its answer only on `release()`.
+ */
+export async function holdAnswer(page: Page, path: string) {
+  let release!: () => void;
+  const released = new Promise<void>((r) => (release = r));
+  let arrived!: () => void;
+  const reached = new Promise<void>((r) => (arrived = r));
+  await page.route(
+    (url) => url.pathname === `${SFA}${path}`,
+    async (route) => {
+      const response = await route.fetch();
+      arrived();
+      await released;
+      await route.fulfill({ response });
+    },
+    { times: 1 },
+  );
+  return { reached, release };
+}
+
+/**
+ * The next request for `path` reaches the stand-in, which acts on it, and its answer is lost: the
+ * connection drops, as on a phone losing signal mid-request.
+ */
+export async function loseAnswer(page: Page, path: string): Promise<void> {
+  await page.route(
+    (url) => url.pathname === `${SFA}${path}`,
+    async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    },
+    { times: 1 },
+  );
+}
+
+/** The next request for `path` never reaches the stand-in: the connection drops first. */
+export async function dropRequest(page: Page, path: string): Promise<void> {
+  await page.route(
+    (url) => url.pathname === `${SFA}${path}`,
+    (route) => route.abort('connectionreset'),
+    { times: 1 },
+  );
+}
+
+/**
+ * Failures nothing handled: uncaught errors and what the framework's last resort logs. A call that
+ * fails is logged by the data service on purpose and is not one of them.
+ */
+export function unhandledErrors(page: Page): string[] {
+  const out: string[] = [];
+  page.on('pageerror', (e) => out.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error' && /^(ERROR|Uncaught)/.test(m.text())) out.push(m.text());
+  });
+  return out;
+}

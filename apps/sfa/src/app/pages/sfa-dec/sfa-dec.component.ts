@@ -12,44 +12,28 @@ import { ConfirmDialogService, NumberFormatDirective, ToastService } from '@ui';
 import { NativeBluetoothPrintService } from '@ui/bluetooth-print';
 import { IconComponent } from '@ui/icon';
 import { WizardService, type WizardStep } from '@ui/wizard';
-import type { DecDoc } from '../models/dec-doc.model';
-import type { DecTipDoc } from '../models/dec-tip-doc.model';
-import { toDecUpLine } from '../models/dec-up-line.model';
-import type { Dec } from '../models/dec.model';
-import type { DocBloc } from '../models/doc-bloc.model';
+import type { Dec, DecDoc, DecTipDoc, DocBloc } from '../models';
+import { InFlight } from '../in-flight';
 import { refusedNumber } from '../number-refusal';
 import { readIdDoc } from '../read-id-doc';
 import { SfaNavigationService } from '../sfa-navigation.service';
 import { SfaService } from '../sfa.service';
-import { SfaDecService } from './sfa-dec.service';
 import { formatCurrency, formatNumberRo } from '../sfa/format-currency';
 import { formatDateRo, isValidDate, parseDateField } from '../sfa/format-date';
-import { TIP_BLOC_CHITANTA, TIP_DOC_CHITANTA } from './collection-constants';
+import { TIP_BLOC_CHITANTA } from './collection-constants';
+import * as draft from './collection-draft';
 import { avans, tapAllocation, totalDecontat, totalSold, typedAllocation } from './dec-allocation';
+import { printReceipt } from './print-receipt';
+import { SfaDecService } from './sfa-dec.service';
 import steps from './sfa-dec.wiz.json';
 
 export const wizardSteps: readonly WizardStep[] = steps;
-
-/** Shown whenever `dec-update` is refused or fails, whatever save it was. */
-export const SAVE_FAILED = 'Documentul nu a putut fi salvat.';
-
-const finiteOrNull = (v: unknown): number | null =>
-  typeof v === 'number' && Number.isFinite(v) ? v : null;
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** The calendar day the due-date field shows and sets: the UTC day of the instant. */
-function dayText(d: Date): string {
-  return Number.isNaN(d.getTime())
-    ? ''
-    : `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}`;
-}
+export { SAVE_FAILED } from './collection-draft';
 
 /**
  * One collection document of the current client: type, receipt book or due date, number, amount, its
- * allocation over the client's unpaid invoices, and the toolbar. The server holds the draft; edits go
- * back with one save (`dec-update`) at the save points: a type change, leaving the amount field,
- * validation and the back arrow. Leaving any other way saves a changed draft in the background.
+ * allocation over the client's unpaid invoices, and the toolbar. The server holds the draft; the
+ * rules of when and what to write live in `collection-draft.ts`, and this screen wires them.
  */
 @Component({
   selector: 'app-sfa-dec',
@@ -73,8 +57,12 @@ export class SfaDecComponent {
 
   protected readonly activeTab = signal<'document'>('document');
   protected readonly loading = signal(false);
-  protected readonly loadingDoc = signal(false);
+  private readonly listWork = signal(0);
+  /** A load, a save or a spread is running: the invoice list is covered. */
+  protected readonly loadingDoc = computed(() => this.listWork() > 0);
   protected readonly saving = signal(false);
+  /** The amount's spread and save are on their way; the toolbar's actions wait for them. */
+  protected readonly amountBusy = signal(false);
   protected readonly currentDec = signal<Dec | null>(null);
   protected readonly decDocs = signal<DecDoc[]>([]);
   protected readonly tipuriDoc = signal<DecTipDoc[]>([]);
@@ -87,10 +75,7 @@ export class SfaDecComponent {
   protected readonly compensare = signal(false);
 
   protected readonly currentClient = this.sfa.currentClient;
-  protected readonly clientName = computed(() => {
-    const name = this.currentClient()?.den_partener;
-    return typeof name === 'string' && name !== '' ? name : 'Client';
-  });
+  protected readonly clientName = computed(() => this.currentClient()?.den_partener || 'Client');
   protected readonly sold = computed(() => this.currentClient()?.sold ?? 0);
   protected readonly limitaCredit = computed(() => this.currentClient()?.limitaCredit ?? 0);
   protected readonly isValid = computed(() => !!this.currentDec()?.valid);
@@ -102,32 +87,26 @@ export class SfaDecComponent {
   protected readonly isEditable = computed(
     () => !!this.currentDec() && !this.isValid() && !this.isOtherClient(),
   );
-  protected readonly isEfect = computed(() => {
-    const tip = this.tipuriDoc().find((t) => t.idTipDoc === this.selectedTipDoc());
-    return !!tip?.efect;
-  });
-  protected readonly isChitanta = computed(() => this.selectedTipDoc() === TIP_DOC_CHITANTA);
+  protected readonly isEfect = computed(
+    () => !!this.tipuriDoc().find((t) => t.idTipDoc === this.selectedTipDoc())?.efect,
+  );
+  protected readonly isChitanta = computed(() => draft.isReceipt(this.selectedTipDoc()));
   protected readonly totalSoldFacturi = computed(() => totalSold(this.decDocs()));
   protected readonly totalDecontat = computed(() => totalDecontat(this.decDocs()));
   protected readonly avans = computed(() => avans(this.valoare(), this.decDocs()));
-  protected readonly dataScadentaText = computed(() => dayText(this.dataScadenta()));
+  protected readonly dataScadentaText = computed(() => draft.dayText(this.dataScadenta()));
 
   protected readonly formatCurrency = formatCurrency;
+  protected readonly amount = formatNumberRo;
 
-  /** The form as last loaded or saved; leaving with another one saves in the background. */
-  private savedState = '';
-  /**
-   * The amount the allocations were last made to agree with: as loaded, as last spread by the server
-   * or as summed by "Însumează". Leaving the amount field with it unchanged sends nothing, so
-   * tabbing through never throws hand-made allocations away.
-   */
-  private spreadReference: number | null = null;
-  /** Saves still waiting for their answer; `dec-clear` goes out only after them. */
-  private readonly pendingSaves = new Set<Promise<boolean>>();
-  private leaving = false;
-  private validating = false;
-  private cancelling = false;
-  private printing = false;
+  private readonly saved = new draft.SavedForm();
+  /** The amount the allocations agree with; another one is spread before any save. */
+  private spreadFor: number | null = null;
+  /** The amount chain in flight (spread, line read, save); every save and action waits for it. */
+  private amountChain: Promise<boolean> = Promise.resolve(true);
+  /** Every request that writes; closing waits for them before `dec-clear`. */
+  private readonly flight = new InFlight();
+  private readonly busy = new Set<'back' | 'validate' | 'cancel' | 'print'>();
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.close());
@@ -152,12 +131,9 @@ export class SfaDecComponent {
       this.tipuriDoc.set(tipuri);
       this.blocuri.set(blocuri);
       const idDoc = readIdDoc(this.route.snapshot.queryParamMap.get('idDoc'));
-      if (idDoc > 0) {
-        await this.loadDocument(idDoc);
-        return;
-      }
       const idPartener = this.currentClient()?.id_partener;
-      if (idPartener) {
+      if (idDoc > 0) await this.loadDocument(idDoc);
+      else if (idPartener) {
         const last = await this.collections.loadDecLast(idPartener);
         if (last) await this.loadDocument(last.idDoc);
       }
@@ -167,44 +143,26 @@ export class SfaDecComponent {
   }
 
   async loadDocument(idDoc: number): Promise<void> {
-    this.loadingDoc.set(true);
-    try {
+    await this.onList(async () => {
       const dec = await this.collections.loadDec(idDoc);
       if (!dec) return;
       this.currentDec.set(dec);
-      this.selectedTipDoc.set(finiteOrNull(dec.idTipDoc));
-      this.selectedBloc.set(finiteOrNull(dec.idBloc));
-      this.numarDocument.set(finiteOrNull(dec.numarDocument));
-      this.valoare.set(finiteOrNull(dec.valoare));
-      // A record without a due date keeps the one the form holds.
-      if (dec.dataScadenta) this.dataScadenta.set(dec.dataScadenta);
-      this.spreadReference = this.valoare();
+      this.setFields(draft.fieldsOf(dec, this.dataScadenta()));
+      this.spreadFor = this.valoare();
       this.decDocs.set(await this.collections.loadDecDoc(idDoc));
-      this.savedState = this.formState();
-    } finally {
-      this.loadingDoc.set(false);
-    }
+      this.saved.loaded(this.form(dec));
+    });
   }
 
   async onTipDocChange(): Promise<void> {
-    const dec = this.currentDec();
-    if (!dec || this.isValid()) return;
-    if (this.selectedTipDoc() === TIP_DOC_CHITANTA) {
-      const idBloc = await this.collections.decChitantaIdBloc();
-      this.selectedBloc.set(idBloc);
-      if (idBloc > 0) {
-        this.numarDocument.set(await this.collections.decChitantaNrNext(idBloc));
-      } else {
-        const blocuri = this.blocuri();
-        if (blocuri.length === 1) {
-          this.selectedBloc.set(blocuri[0]!.idBloc);
-          this.numarDocument.set(await this.collections.decChitantaNrNext(blocuri[0]!.idBloc));
-        }
-      }
-    } else {
-      this.selectedBloc.set(null);
-      this.numarDocument.set(1);
-    }
+    if (!this.currentDec() || this.isValid()) return;
+    const change = this.isChitanta()
+      ? draft.receiptBook(await this.collections.decChitantaIdBloc(), this.blocuri())
+      : draft.otherType;
+    this.selectedBloc.set(change.idBloc);
+    if (change.kind === 'other') this.numarDocument.set(change.numarDocument);
+    else if (change.propose)
+      this.numarDocument.set(await this.collections.decChitantaNrNext(change.idBloc));
     await this.saveDocument();
   }
 
@@ -215,8 +173,7 @@ export class SfaDecComponent {
   }
 
   protected onNumarInput(field: HTMLInputElement): void {
-    const n = field.value === '' ? null : Number(field.value);
-    this.numarDocument.set(finiteOrNull(n));
+    this.numarDocument.set(draft.finiteOrNull(field.value === '' ? null : Number(field.value)));
   }
 
   /** Runs on every exit of the number field, changed or not. */
@@ -224,20 +181,18 @@ export class SfaDecComponent {
     const dec = this.currentDec();
     const idBloc = this.selectedBloc();
     if (!dec || this.isValid() || !this.isChitanta() || !idBloc) return;
-    await this.checkReceiptNumber(dec.idDoc, idBloc);
+    await this.numberAccepted(dec.idDoc, idBloc);
   }
 
-  /** True when the book accepts the number; otherwise the agent gets the next free one. */
-  private async checkReceiptNumber(idDoc: number, idBloc: number): Promise<boolean> {
-    // An emptied number sends nothing and answers "Eroare la verificare": the proposal follows.
+  private async numberAccepted(idDoc: number, idBloc: number): Promise<boolean> {
     const refused = await refusedNumber(
       this.dialog,
+      // An emptied number is refused by the check itself ("Eroare la verificare").
       () => this.collections.decChitantaNrVer(idDoc, idBloc, this.numarDocument() as number),
       () => this.collections.decChitantaNrNext(idBloc),
     );
-    if (!refused) return true;
-    this.numarDocument.set(refused.next);
-    return false;
+    if (refused) this.numarDocument.set(refused.next);
+    return !refused;
   }
 
   setDataScadenta(text: string, field?: HTMLInputElement): void {
@@ -247,89 +202,73 @@ export class SfaDecComponent {
     else if (field) field.value = this.dataScadentaText();
   }
 
-  /** Writes the form; true when the server accepted it. */
+  /**
+   * Writes the form once the amount chain in flight has ended; an amount the server has not spread
+   * is spread first. True when the server took it.
+   */
   saveDocument(): Promise<boolean> {
-    const dec = this.currentDec();
-    if (!dec) return Promise.resolve(true);
-    if (this.isValid()) return Promise.resolve(false);
-    const save = this.send(dec);
-    this.pendingSaves.add(save);
-    void save.finally(() => this.pendingSaves.delete(save));
-    return save;
-  }
-
-  private async send(dec: Dec): Promise<boolean> {
-    this.loadingDoc.set(true);
-    const state = this.formState();
-    try {
-      const ok = await this.collections.decUp(
-        dec.idDoc,
-        this.selectedTipDoc() ?? dec.idTipDoc,
-        this.selectedBloc() ?? 0,
-        this.numarDocument(),
-        this.dataScadenta(),
-        this.valoare(),
-        this.decDocs().map(toDecUpLine),
-      );
-      if (ok) this.savedState = state;
-      else this.toast.error(SAVE_FAILED);
-      return ok;
-    } finally {
-      this.loadingDoc.set(false);
-    }
+    return this.flight.track(
+      this.amountChain.then(() => {
+        const dec = this.currentDec();
+        if (!dec) return true;
+        if (this.isValid()) return false;
+        return this.unspread() ? this.spreadAndSave(dec) : this.send(dec, this.form(dec));
+      }),
+    );
   }
 
   saveInBackground(): void {
-    void this.saveDocument().catch(() => undefined);
+    void this.saveDocument();
   }
 
   async goBack(): Promise<void> {
-    if (this.leaving) return;
-    this.leaving = true;
-    try {
+    await this.once('back', async () => {
       // Another client's draft is read-only here: there is nothing of the agent's to write.
       if (this.isEditable() && !(await this.saveDocument())) return;
       await this.router.navigate(['/dec-caut']);
-    } finally {
-      this.leaving = false;
-    }
+    });
   }
 
   // ---- amount and allocation ----
 
   protected onValoareInput(value: number | null): void {
-    this.valoare.set(finiteOrNull(value));
+    this.valoare.set(draft.finiteOrNull(value));
   }
 
-  /** Runs on every exit of the amount field; only a new amount goes to the server. */
+  /** Runs on every exit of the amount field; only an amount not yet spread goes to the server. */
   async onValoareChange(): Promise<void> {
-    const dec = this.currentDec();
-    if (!dec || !this.isEditable()) return;
-    const amount = this.valoare();
-    if (amount === this.spreadReference) return;
-    this.loadingDoc.set(true);
-    try {
-      if (!this.compensare()) {
-        const shown = this.decDocs();
-        if (await this.collections.decUpVal(dec.idDoc, amount)) this.spreadReference = amount;
-        const lines = await this.collections.loadDecDoc(dec.idDoc);
-        // The line read answers an empty list for a failure too: with invoices on the screen that
-        // is a failure, and saving now would write the lines away.
-        if (lines.length === 0 && shown.length > 0) {
-          this.toast.error(SAVE_FAILED);
-          return;
-        }
-        this.decDocs.set(lines);
+    if (!this.isEditable() || !this.unspread()) return;
+    const chain = this.amountChain.then(() => {
+      const dec = this.currentDec();
+      return dec && this.isEditable() && this.unspread() ? this.spreadAndSave(dec) : true;
+    });
+    this.amountChain = chain;
+    this.amountBusy.set(true);
+    await this.flight.track(chain);
+    if (this.amountChain === chain) this.amountBusy.set(false);
+  }
+
+  /** The server spreads the amount, the lines are read again, then the form is saved. */
+  private spreadAndSave(dec: Dec): Promise<boolean> {
+    return this.onList(async () => {
+      const amount = this.valoare();
+      const shown = this.decDocs();
+      const lines =
+        (await this.collections.decUpVal(dec.idDoc, amount)) &&
+        draft.spreadLines(shown, await this.collections.loadDecDoc(dec.idDoc));
+      if (!lines) {
+        this.toast.error(draft.SPREAD_FAILED);
+        return false;
       }
-      await this.saveDocument();
-    } finally {
-      this.loadingDoc.set(false);
-    }
+      this.decDocs.set(lines);
+      this.spreadFor = amount;
+      // The amount as spread, should the agent have typed another meanwhile: that one goes next.
+      return this.send(dec, { ...this.form(dec), valoare: amount });
+    });
   }
 
   onInvoiceTap(line: DecDoc): void {
-    const dec = this.currentDec();
-    if (!dec || this.isValid() || this.isOtherClient() || line.valid || this.loadingDoc()) return;
+    if (!this.isEditable() || line.valid || this.loadingDoc()) return;
     this.apply(tapAllocation(this.decDocs(), line, this.valoare(), this.compensare()));
   }
 
@@ -340,17 +279,14 @@ export class SfaDecComponent {
 
   private apply(next: { lines: DecDoc[]; valoare: number | null }): void {
     this.decDocs.set(next.lines);
-    if (this.compensare()) {
-      this.valoare.set(next.valoare);
-      this.spreadReference = next.valoare;
-    }
+    if (!this.compensare()) return;
+    this.valoare.set(next.valoare);
+    this.spreadFor = next.valoare;
   }
 
   protected canEditLine(line: DecDoc): boolean {
     return this.isEditable() && !line.valid;
   }
-
-  protected readonly amount = formatNumberRo;
 
   formatDate(d: Date | undefined): string {
     return formatDateRo(d);
@@ -359,174 +295,170 @@ export class SfaDecComponent {
   // ---- toolbar ----
 
   async onValidare(): Promise<void> {
-    const dec = this.currentDec();
-    if (!dec || this.validating) return;
-    this.validating = true;
-    try {
-      if (this.isChitanta()) {
-        const idBloc = this.selectedBloc();
-        if (!idBloc) {
-          this.toast.warning('Selectați un bloc pentru chitanță');
-          return;
-        }
-        if (!this.numarDocument()) {
-          this.toast.warning('Introduceți numărul documentului');
-          return;
-        }
-        if (!(await this.checkReceiptNumber(dec.idDoc, idBloc))) return;
-      }
-      // Stale data is never validated: a failed save (already reported) ends here.
+    await this.once('validate', async () => {
+      await this.amountChain;
+      const dec = this.currentDec();
+      if (!dec) return;
+      const gap = draft.receiptGap(
+        this.selectedTipDoc(),
+        this.selectedBloc(),
+        this.numarDocument(),
+      );
+      if (gap) return this.toast.warning(gap);
+      if (this.isChitanta() && !(await this.numberAccepted(dec.idDoc, this.selectedBloc()!)))
+        return;
+      // Stale data is never validated: a failed save (already told) ends here.
       if (!(await this.saveDocument())) return;
       const refusal = await this.collections.decValidareVer(dec.idDoc);
-      if (refusal !== '') {
-        this.toast.error(refusal);
-        return;
-      }
-      const agreed = await this.dialog.confirm(
-        'Validare document',
-        'Sunteți sigur că doriți să validați acest document?',
-      );
-      if (!agreed) return;
-      this.saving.set(true);
-      try {
-        if (await this.collections.decValidare(dec.idDoc)) await this.loadDocument(dec.idDoc);
-        else this.toast.error('Documentul nu a putut fi validat.');
-      } finally {
-        this.saving.set(false);
-      }
-    } finally {
-      this.validating = false;
-    }
+      if (refusal !== '') return this.toast.error(refusal);
+      const question = 'Sunteți sigur că doriți să validați acest document?';
+      if (!(await this.dialog.confirm('Validare document', question))) return;
+      await this.changeState(dec, this.collections.decValidare(dec.idDoc), (d) => {
+        return draft.validationNotice(d.answered, !!d.now?.valid);
+      });
+    });
   }
 
   async onAnulare(): Promise<void> {
-    const dec = this.currentDec();
-    if (!dec || this.cancelling) return;
-    this.cancelling = true;
-    try {
-      const agreed = await this.dialog.confirm(
-        'Anulare document',
-        'Sunteți sigur că doriți să anulați acest document?',
-      );
-      if (!agreed) return;
+    await this.once('cancel', async () => {
+      await this.amountChain;
+      const dec = this.currentDec();
+      if (!dec) return;
+      const question = 'Sunteți sigur că doriți să anulați acest document?';
+      if (!(await this.dialog.confirm('Anulare document', question))) return;
       this.saving.set(true);
-      try {
-        const refusal = await this.collections.decAnulareVer(dec.idDoc);
-        if (refusal !== '') this.toast.error(refusal);
-        else if (await this.collections.decAnulare(dec.idDoc)) await this.loadDocument(dec.idDoc);
-        else this.toast.error('Documentul nu a putut fi anulat.');
-      } finally {
+      const refusal = await this.collections.decAnulareVer(dec.idDoc);
+      if (refusal !== '') {
         this.saving.set(false);
+        return this.toast.error(refusal);
       }
+      await this.changeState(dec, this.collections.decAnulare(dec.idDoc), (d) => {
+        return draft.cancellationNotice(d.answered, !!d.now?.anulat);
+      });
+    });
+  }
+
+  /**
+   * Validation or cancellation: whatever the answer, the document is read again, so an answer lost
+   * after the server acted shows what it holds; a changed document brings the client's new balance.
+   */
+  private async changeState(
+    dec: Dec,
+    call: Promise<boolean>,
+    notice: (d: { answered: boolean; now: Dec | null }) => draft.Notice,
+  ): Promise<void> {
+    this.saving.set(true);
+    try {
+      const answered = await this.flight.track(call);
+      await this.loadDocument(dec.idDoc);
+      const now = this.currentDec();
+      const told = notice({ answered, now });
+      if (told) this.toast[told.kind](told.text);
+      if (now && (now.valid !== dec.valid || now.anulat !== dec.anulat))
+        void this.sfa.refreshCurrentClient();
     } finally {
-      this.cancelling = false;
+      this.saving.set(false);
     }
   }
 
+  /** One print job from the press to the printer's answer; presses meanwhile do nothing. */
   async onTiparire(): Promise<void> {
     const dec = this.currentDec();
-    if (!dec) {
-      this.toast.error('Nu există document pentru tipărire');
-      return;
-    }
-    if (!this.isValid()) {
-      this.toast.warning('Documentul trebuie validat înainte de tipărire');
-      return;
-    }
-    if (this.printing) return;
-    this.printing = true;
-    this.loading.set(true);
-    try {
-      await this.print(dec.idDoc);
-    } catch (error) {
-      console.error('Error printing:', error);
-      this.toast.error('Eroare la tipărire');
-    } finally {
-      this.loading.set(false);
-      this.printing = false;
-    }
-  }
-
-  private async print(idDoc: number): Promise<void> {
-    const bytes = await this.collections.getChitantaTipizat(idDoc);
-    if (!bytes || bytes.length === 0) {
-      this.toast.error('Nu s-au putut obține datele pentru tipărire');
-      return;
-    }
-    if (!this.printer.isServiceAvailable()) {
-      this.toast.info(
-        'Date chitanță pregătite. Tipărirea Bluetooth este disponibilă doar pe Android.',
-      );
-      return;
-    }
-    const bluetooth = await this.printer.isAvailable();
-    if (!bluetooth.available) {
-      this.toast.error('Bluetooth nu este disponibil pe acest dispozitiv');
-      return;
-    }
-    if (!bluetooth.enabled) {
-      this.toast.warning('Vă rugăm să activați Bluetooth');
-      return;
-    }
-    const permission = await this.printer.requestPermissions();
-    if (!permission.granted) {
-      const openSettings = await this.dialog.confirm(
-        'Permisiuni Bluetooth',
-        'Permisiunile Bluetooth au fost refuzate. Doriți să deschideți setările pentru a le activa manual?',
-      );
-      if (openSettings) await this.printer.openSettings();
-      return;
-    }
-    const found = await this.printer.findPrinter();
-    let device = found;
-    if (!device) {
-      const paired = await this.printer.getPairedDevices();
-      device = paired[0] ?? null;
-      if (!device) {
-        this.toast.error(
-          'Nu există dispozitive Bluetooth asociate. Asociați imprimanta din setările Bluetooth.',
+    const refusal = draft.printRefusal(dec);
+    if (refusal) return this.toast[refusal.kind](refusal.text);
+    await this.once('print', async () => {
+      this.loading.set(true);
+      try {
+        const bytes = await this.collections.getChitantaTipizat(dec!.idDoc);
+        await printReceipt(
+          { printer: this.printer, dialog: this.dialog, toast: this.toast },
+          bytes,
         );
-        return;
+      } catch (error) {
+        console.error('Error printing:', error);
+        this.toast.error('Eroare la tipărire');
+      } finally {
+        this.loading.set(false);
       }
-    }
-    const name = deviceLabel(device.name, device.address);
-    this.toast.info(found ? `Se tipărește pe ${name}...` : `Se încearcă tipărirea pe ${name}...`);
-    const result = await this.printer.printRaw(device.address, bytes);
-    if (result.success) {
-      const printedOn = found ? name : deviceLabel(result.deviceName, name);
-      this.toast.success(`Tipărit pe ${printedOn}`);
-    } else {
-      this.toast.error(`Eroare la tipărire: ${result.error ?? ''}`);
+    });
+  }
+
+  // ---- plumbing ----
+
+  private form(dec: Dec): draft.DecForm {
+    return draft.formOf(dec, {
+      selectedTipDoc: this.selectedTipDoc(),
+      selectedBloc: this.selectedBloc(),
+      numarDocument: this.numarDocument(),
+      dataScadenta: this.dataScadenta(),
+      valoare: this.valoare(),
+      decDocs: this.decDocs(),
+    });
+  }
+
+  private setFields(f: draft.LoadedFields): void {
+    this.selectedTipDoc.set(f.selectedTipDoc);
+    this.selectedBloc.set(f.selectedBloc);
+    this.numarDocument.set(f.numarDocument);
+    this.valoare.set(f.valoare);
+    this.dataScadenta.set(f.dataScadenta);
+  }
+
+  private unspread(): boolean {
+    return draft.needsSpread(this.valoare(), this.spreadFor, this.compensare());
+  }
+
+  private send(dec: Dec, form: draft.DecForm): Promise<boolean> {
+    const save = this.saved.start();
+    return this.onList(async () => {
+      const { idTipDoc, idBloc, numarDocument, dataScadenta, valoare, decDoc } = form;
+      const ok = await this.collections.decUp(
+        dec.idDoc,
+        idTipDoc,
+        idBloc,
+        numarDocument,
+        dataScadenta,
+        valoare,
+        decDoc,
+      );
+      if (ok) this.saved.saved(form, save);
+      else this.toast.error(draft.SAVE_FAILED);
+      return ok;
+    });
+  }
+
+  private async onList<T>(work: () => Promise<T>): Promise<T> {
+    this.listWork.update((n) => n + 1);
+    try {
+      return await work();
+    } finally {
+      this.listWork.update((n) => n - 1);
     }
   }
 
-  // ---- leaving ----
-
-  /** The form as the next save would send it, to tell whether anything changed since. */
-  private formState(): string {
-    const dec = this.currentDec();
-    return JSON.stringify([
-      this.selectedTipDoc() ?? dec?.idTipDoc,
-      this.selectedBloc() ?? 0,
-      this.numarDocument(),
-      this.dataScadenta().getTime(),
-      this.valoare(),
-      this.decDocs().map((l) => [l.id, l.valoareDecontare]),
-    ]);
+  private async once(job: 'back' | 'validate' | 'cancel' | 'print', run: () => Promise<unknown>) {
+    if (this.busy.has(job)) return;
+    this.busy.add(job);
+    try {
+      await run();
+    } finally {
+      this.busy.delete(job);
+    }
   }
 
   private close(): void {
     this.wizard.unregisterSteps();
     this.navigation.unregisterBeforeBackHandler();
-    if (this.isEditable() && this.formState() !== this.savedState) this.saveInBackground();
-    // `dec-clear` removes empty drafts: it must reach the server after every save of this screen.
-    const saves = [...this.pendingSaves];
-    void Promise.allSettled(saves).then(() => this.collections.decClear());
+    void this.leave();
   }
-}
 
-/** A device as the toasts name it: by its name, else by its address. */
-function deviceLabel(name: string | undefined | null, fallback: string | undefined): string {
-  const n = typeof name === 'string' ? name.trim() : '';
-  return n !== '' ? n : (fallback ?? '');
+  /** Saves what the server does not hold yet; `dec-clear` goes out only after every save. */
+  private async leave(): Promise<void> {
+    await this.flight.settled();
+    const dec = this.currentDec();
+    const changed = !!dec && draft.formChanged(this.saved.current, this.form(dec));
+    if (draft.closingSaves(this.isEditable(), changed, this.unspread())) await this.saveDocument();
+    await this.flight.settled();
+    await this.collections.decClear();
+  }
 }
