@@ -57,29 +57,6 @@ export class SfaService {
     return Array.isArray(gest) ? gest.find((g) => g?.implicit) : undefined;
   }
 
-  /**
-   * Reads the partner list again and gives the visit's client its new figures (a collection booked
-   * or taken back changes its balance). A failed read keeps both as they were.
-   */
-  async refreshCurrentClient(): Promise<void> {
-    const id = this.currentClientId();
-    const idUser = this.auth.currentUser()?.id;
-    if (id === null || !idUser) return;
-    const generation = ++this.partnerLoads;
-    const rows = await this.api.get<Partener[] | null>(
-      'Error loading parteneri:',
-      null,
-      'part',
-      [['idUser', idUser]],
-      list(mapApiResponseToPartener),
-    );
-    if (!rows || generation !== this.partnerLoads) return;
-    this.parteneriSignal.set(rows);
-    this.loadingSignal.set(false);
-    const fresh = this.getPartenerById(id);
-    if (fresh && this.currentClientId() === id) this.setCurrentClient(fresh);
-  }
-
   async loadParteneri(): Promise<void> {
     // Only the newest load may show its rows or end the waiting: an older answer that arrives last
     // would otherwise put back a stale list.

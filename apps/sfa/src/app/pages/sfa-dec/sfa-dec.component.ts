@@ -354,11 +354,17 @@ export class SfaDecComponent {
       const now = this.currentDec();
       const told = notice({ answered, now });
       if (told) this.toast[told.kind](told.text);
-      if (now && (now.valid !== dec.valid || now.anulat !== dec.anulat))
-        void this.sfa.refreshCurrentClient();
+      if (now && (now.valid !== dec.valid || now.anulat !== dec.anulat)) void this.refreshClient();
     } finally {
       this.saving.set(false);
     }
+  }
+
+  /** The visit's client read again, so every screen of the visit shows its new balance. */
+  private async refreshClient(): Promise<void> {
+    const id = this.currentClient()?.id_partener;
+    const fresh = id === undefined ? null : await this.collections.loadPartener(id);
+    if (fresh && this.currentClient()?.id_partener === id) this.sfa.setCurrentClient(fresh);
   }
 
   /** One print job from the press to the printer's answer; presses meanwhile do nothing. */

@@ -5,6 +5,7 @@ import { type DecTipDoc, mapApiResponseToDecTipDoc } from '../models/dec-tip-doc
 import type { DecUpLine } from '../models/dec-up-line.model';
 import { type Dec, mapApiResponseToDec } from '../models/dec.model';
 import { type DocBloc, mapApiResponseToDocBloc } from '../models/doc-bloc.model';
+import { type Partener, mapApiResponseToPartener } from '../models/partener.model';
 import { decodeReceiptText } from '../models/forgiving-base64';
 import { SfaApiService } from '../sfa-api.service';
 import {
@@ -242,6 +243,23 @@ export class SfaDecService {
       ],
       checkText,
     );
+  }
+
+  /**
+   * The client as the agent's partner list gives it now, with its current balance (a collection
+   * booked or taken back changes it); null when it cannot be read.
+   */
+  async loadPartener(idPartener: number): Promise<Partener | null> {
+    const idUser = this.api.userId();
+    if (idUser === null) return null;
+    const rows = await this.api.get<Partener[] | null>(
+      'Error loading parteneri:',
+      null,
+      'part',
+      [['idUser', idUser]],
+      list(mapApiResponseToPartener),
+    );
+    return rows?.find((p) => p.id_partener === idPartener) ?? null;
   }
 
   /** The validated receipt as printer bytes, ready to send to the printer unchanged; null for none. */
