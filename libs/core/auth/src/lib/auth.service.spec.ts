@@ -1,59 +1,28 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { authInterceptor } from './auth.interceptor';
-import { AuthService } from './auth.service';
-import { AUTH_DIALOG_PROVIDER, AUTH_PAGE_LOADER, AUTH_PAGE_TITLE_PROVIDER } from './auth.tokens';
-import { FakeDialog } from './testing/fake-dialog';
-import { ANSWER, USER, flushAll } from './testing/session-answer';
+import type { HttpTestingController } from '@angular/common/http/testing';
+import type { AuthService } from './auth.service';
+import type { FakeDialog } from './testing/fake-dialog';
+import {
+  ANSWER,
+  USER,
+  cleanSessionEachTest,
+  flushAll,
+  signedInBed,
+  type SignedInBed,
+} from './testing/signed-in-bed';
 
 describe('AuthService', () => {
   let auth: AuthService;
   let ctrl: HttpTestingController;
   let dialog: FakeDialog;
   let loaded: string[];
-  let title: { setTenant: ReturnType<typeof vi.fn>; reset: ReturnType<typeof vi.fn> };
+  let title: SignedInBed['title'];
+  let signedIn: SignedInBed['signedIn'];
 
   function setUp(withDialog = true) {
-    dialog = new FakeDialog();
-    loaded = [];
-    title = { setTenant: vi.fn(), reset: vi.fn() };
-    TestBed.configureTestingModule({
-      providers: [
-        provideRouter([]),
-        provideHttpClient(withInterceptors([authInterceptor])),
-        provideHttpClientTesting(),
-        ...(withDialog ? [{ provide: AUTH_DIALOG_PROVIDER, useValue: dialog }] : []),
-        { provide: AUTH_PAGE_LOADER, useValue: (u: string) => loaded.push(u) },
-        { provide: AUTH_PAGE_TITLE_PROVIDER, useValue: title },
-      ],
-    });
-    auth = TestBed.inject(AuthService);
-    ctrl = TestBed.inject(HttpTestingController);
+    ({ auth, ctrl, dialog, loaded, title, signedIn } = signedInBed({ withDialog }));
   }
 
-  /** Signs in through a session check answered with ANSWER and the given expiry header. */
-  async function signedIn(expires?: string) {
-    sessionStorage.setItem('tenant', 'DEMO');
-    const p = auth.checkAuthStatus('DEMO');
-    ctrl
-      .expectOne('/authservice/me')
-      .flush(ANSWER, { headers: expires ? { 'X-Token-Expires': expires } : {} });
-    expect(await p).toBe(true);
-    ctrl.match('/authservice/param').forEach((r) => r.flush([]));
-  }
-
-  beforeEach(() => {
-    sessionStorage.clear();
-    localStorage.clear();
-    for (const m of ['log', 'warn', 'error', 'debug'] as const)
-      vi.spyOn(console, m).mockImplementation(() => undefined);
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
+  cleanSessionEachTest();
 
   describe('start-up check', () => {
     it('without a "tenant" marker sends nothing and finishes signed out', async () => {

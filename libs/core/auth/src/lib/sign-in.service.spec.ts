@@ -1,18 +1,17 @@
-import { HttpErrorResponse, provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpErrorResponse } from '@angular/common/http';
+import type { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { authInterceptor } from './auth.interceptor';
-import { AuthService } from './auth.service';
-import {
-  AUTH_DIALOG_PROVIDER,
-  AUTH_PAGE_LOADER,
-  AUTH_PAGE_TITLE_PROVIDER,
-  AUTH_POST_LOGIN_HANDLER,
-} from './auth.tokens';
+import type { AuthService } from './auth.service';
 import { SignInService } from './sign-in.service';
-import { FakeDialog } from './testing/fake-dialog';
-import { ANSWER, USER, flushAll } from './testing/session-answer';
+import type { FakeDialog } from './testing/fake-dialog';
+import {
+  ANSWER,
+  USER,
+  cleanSessionEachTest,
+  flushAll,
+  signedInBed,
+  type SignedInBed,
+} from './testing/signed-in-bed';
 
 // The sign-in calls with the real session service beside them: what they store goes through it.
 describe('SignInService', () => {
@@ -20,48 +19,15 @@ describe('SignInService', () => {
   let signIn: SignInService;
   let ctrl: HttpTestingController;
   let dialog: FakeDialog;
-  let loaded: string[];
-  let postLogin: ReturnType<typeof vi.fn>;
+  let postLogin: SignedInBed['postLogin'];
+  let signedIn: SignedInBed['signedIn'];
 
   function setUp() {
-    dialog = new FakeDialog();
-    loaded = [];
-    postLogin = vi.fn(async () => undefined);
-    TestBed.configureTestingModule({
-      providers: [
-        provideRouter([]),
-        provideHttpClient(withInterceptors([authInterceptor])),
-        provideHttpClientTesting(),
-        { provide: AUTH_DIALOG_PROVIDER, useValue: dialog },
-        { provide: AUTH_PAGE_LOADER, useValue: (u: string) => loaded.push(u) },
-        { provide: AUTH_POST_LOGIN_HANDLER, useValue: postLogin },
-        { provide: AUTH_PAGE_TITLE_PROVIDER, useValue: { setTenant: vi.fn(), reset: vi.fn() } },
-      ],
-    });
-    auth = TestBed.inject(AuthService);
+    ({ auth, ctrl, dialog, postLogin, signedIn } = signedInBed());
     signIn = TestBed.inject(SignInService);
-    ctrl = TestBed.inject(HttpTestingController);
   }
 
-  /** Signs in through a session check answered with ANSWER. */
-  async function signedIn() {
-    sessionStorage.setItem('tenant', 'DEMO');
-    const p = auth.checkAuthStatus('DEMO');
-    ctrl.expectOne('/authservice/me').flush(ANSWER);
-    expect(await p).toBe(true);
-    ctrl.match('/authservice/param').forEach((r) => r.flush([]));
-  }
-
-  beforeEach(() => {
-    sessionStorage.clear();
-    localStorage.clear();
-    for (const m of ['log', 'warn', 'error', 'debug'] as const)
-      vi.spyOn(console, m).mockImplementation(() => undefined);
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
+  cleanSessionEachTest();
 
   describe('sign-in calls', () => {
     it('a two-step challenge stores nothing and carries the message as twoFactorMessage', async () => {
