@@ -104,6 +104,22 @@ describe('SignInService', () => {
       expect(await r).toEqual({ message: 'ok', cooldownRemainingSeconds: 60 });
     });
 
+    it('a passkey user marked before the session check goes with it; refused storage fails nothing', async () => {
+      setUp();
+      signIn.markUser(7);
+      expect(sessionStorage.getItem('userId')).toBe('7');
+      const p = auth.checkAuthStatus('DEMO');
+      const req = ctrl.expectOne('/authservice/me');
+      expect(req.request.headers.get('X-User-ID')).toBe('7');
+      req.flush(ANSWER);
+      expect(await p).toBe(true);
+      ctrl.match('/authservice/param').forEach((r) => r.flush([]));
+      vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+        throw new DOMException('refused', 'SecurityError');
+      });
+      expect(() => signIn.markUser(8)).not.toThrow();
+    });
+
     it('the post-login hook never runs after a session check, and its failure is only logged', async () => {
       vi.useFakeTimers();
       setUp();

@@ -17,6 +17,7 @@ import type {
 import { AuthService, PENDING_LOGOUT_KEY } from '@core/auth';
 import type { PendingLogout } from './auth.service';
 import { AUTH_POST_LOGIN_HANDLER, type AuthPostLoginHandler } from './auth.tokens';
+import { USER_ID_MARKER, writeMarker } from './session-markers';
 
 const POST_LOGIN_DELAY_MS = 3000;
 
@@ -194,6 +195,14 @@ export class SignInService {
       })
       .finally(() => (this.pendingLogoutRetry = null));
     return this.pendingLogoutRetry;
+  }
+
+  /**
+   * Marks the user a passkey answer named, before the session check that confirms it: the check
+   * sends the mark as the user header. Storage that refuses it only leaves the header out.
+   */
+  markUser(id: number | string): void {
+    writeMarker(USER_ID_MARKER, String(id));
   }
 
   /** The hosting environment, for diagnostics. */

@@ -299,17 +299,8 @@ export class LoginAuthComponent {
       this.toast.error('Eroare: ID utilizator lipsește din răspuns', 10);
       return;
     }
-    try {
-      sessionStorage.setItem('userId', String(userId));
-      console.log('[FIDO2] Stored user id:', String(userId));
-      console.log('[FIDO2] Session keys before the check:', {
-        tenant: sessionStorage.getItem('tenant'),
-        userId: sessionStorage.getItem('userId'),
-      });
-    } catch (e) {
-      // Storage refused (a sandboxed web view): the check then goes without the user id.
-      console.error('[FIDO2] Could not store the user id:', e);
-    }
+    this.signIn.markUser(userId);
+    console.log('[FIDO2] Stored user id:', String(userId));
 
     // `navigating` is set only once the session is confirmed; without a session there is nowhere
     // to go, and the form stays usable.

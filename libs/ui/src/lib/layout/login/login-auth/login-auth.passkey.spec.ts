@@ -36,7 +36,7 @@ function setup() {
     currentTenant: signal(''),
     setTenant: vi.fn((t: string) => calls.push(`setTenant ${t}`)),
     checkAuthStatus: vi.fn(async () => {
-      calls.push(`check ${sessionStorage.getItem('userId')}`);
+      calls.push('check');
       currentUser.set({ id: 42, username: 'agent', userFullName: 'Ion Popescu' });
       return true;
     }),
@@ -45,6 +45,7 @@ function setup() {
     loading: signal(false),
     login: vi.fn(),
     retryPendingLogout: vi.fn(async () => undefined),
+    markUser: vi.fn((id: number | string) => calls.push(`markUser ${id}`)),
     parseLoginError: vi.fn(() => null),
     isDeviceApprovalRequired: vi.fn(() => false),
   };
@@ -86,7 +87,20 @@ function setup() {
       fido2Error.set(text);
       return throwError(() => e);
     });
-  return { fixture, el, fido2, auth, toast, storage, navigate, calls, typeTenant, answer, fail };
+  return {
+    fixture,
+    el,
+    fido2,
+    auth,
+    signIn,
+    toast,
+    storage,
+    navigate,
+    calls,
+    typeTenant,
+    answer,
+    fail,
+  };
 }
 
 describe('LoginAuthComponent passkey road', () => {
@@ -104,9 +118,14 @@ describe('LoginAuthComponent passkey road', () => {
     t.typeTenant('DEMO');
     t.answer({ success: true, user: { id: 0 } });
     await t.fixture.componentInstance.loginWithPasskey();
-    expect(t.calls).toEqual(['clearError', 'setTenant DEMO', 'authenticate DEMO', 'check 0']);
+    expect(t.calls).toEqual([
+      'clearError',
+      'setTenant DEMO',
+      'authenticate DEMO',
+      'markUser 0',
+      'check',
+    ]);
     expect(t.fido2.authenticateWithPasskey).toHaveBeenCalledWith('DEMO');
-    expect(sessionStorage.getItem('userId')).toBe('0');
     expect(t.auth.checkAuthStatus).toHaveBeenCalledWith('DEMO');
     expect(t.navigate).toHaveBeenCalledWith('/', { replaceUrl: true });
     t.fixture.detectChanges();
@@ -148,7 +167,7 @@ describe('LoginAuthComponent passkey road', () => {
     expect(t.toast.error).toHaveBeenCalledWith(text, 10);
     expect(t.auth.checkAuthStatus).not.toHaveBeenCalled();
     expect(t.navigate).not.toHaveBeenCalled();
-    expect(sessionStorage.getItem('userId')).toBeNull();
+    expect(t.signIn.markUser).not.toHaveBeenCalled();
   });
 
   it('a session check that finds nothing does not navigate and gives the buttons back', async () => {
