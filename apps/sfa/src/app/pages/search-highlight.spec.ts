@@ -19,6 +19,12 @@ describe('highlightParts', () => {
     ['markup in a name is only text', '<b>x</b> & y', '<b>x', '[<b>x]</b> & y'],
     ['a decomposed name matches as written', 'Ma\u0306lai', 'a', 'Măl[a]i'],
     ['the whole name', 'Sare', 'SARE', '[Sare]'],
+    [
+      'a letter longer in lower case keeps the places',
+      'İced CAFEA cafea',
+      'cafea',
+      'İced [CAFEA] [cafea]',
+    ],
   ])('%s', (_, name, term, expected) => {
     expect(shown(name, term)).toBe(expected);
   });

@@ -16,16 +16,24 @@ export function highlightParts(name: string, term: string, minLength = 0): Highl
   const needle = (term ?? '').trim().normalize('NFC');
   if (!needle || needle.length < minLength) return text ? [{ text, mark: false }] : [];
   const lower = needle.toLocaleLowerCase('ro');
+  // Lowered once: a letter whose lower case is longer (İ) would shift the positions, so such a name
+  // compares piece by piece.
+  const lowered = text.toLocaleLowerCase('ro');
+  const same = lowered.length === text.length && lower.length === needle.length;
+  const at = (i: number) =>
+    same
+      ? lowered.indexOf(lower, i)
+      : (() => {
+          for (let j = i; j + needle.length <= text.length; j++)
+            if (text.slice(j, j + needle.length).toLocaleLowerCase('ro') === lower) return j;
+          return -1;
+        })();
   const parts: HighlightPart[] = [];
   let from = 0;
-  let i = 0;
-  while (i + needle.length <= text.length) {
-    if (text.slice(i, i + needle.length).toLocaleLowerCase('ro') === lower) {
-      if (i > from) parts.push({ text: text.slice(from, i), mark: false });
-      parts.push({ text: text.slice(i, i + needle.length), mark: true });
-      i += needle.length;
-      from = i;
-    } else i++;
+  for (let i = at(0); i >= 0; i = at(from)) {
+    if (i > from) parts.push({ text: text.slice(from, i), mark: false });
+    parts.push({ text: text.slice(i, i + needle.length), mark: true });
+    from = i + needle.length;
   }
   if (from < text.length) parts.push({ text: text.slice(from), mark: false });
   return parts;
