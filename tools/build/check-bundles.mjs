@@ -1,34 +1,44 @@
 // Reads the build's stats file and checks that no page code sits in the initial bundle: every page
 // must arrive in a lazy chunk of its own. Then adds up, brotli-compressed, the JavaScript each first
-// screen loads (the initial bundle plus the chunks its route starts at once) and fails past the
-// limit. Prints the sizes. Deferred blocks and later steps are not part of a first load.
+// screen's start asks for (the initial bundle and the chunks requested at once, with their static
+// imports) and fails past the limit; prints beside it what the screen then fetches by itself before
+// the agent can act (a form loaded at idle, the top bar, the tour's steps). Fails too when a chunk
+// sits more than one level of imports under what the screen asks for: the browser finds each level
+// only once the one above has arrived.
 import { readFileSync } from 'node:fs';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 /**
- * Brotli bytes of JavaScript one first load may bring. The framework alone (core, router, HTTP
+ * Brotli bytes of JavaScript one first screen may fetch. The framework alone (core, router, HTTP
  * client, RxJS) is about 75 kB of it.
  */
 const FIRST_LOAD_LIMIT = 100_000;
-
-/** The first screens, by the sources whose chunks their route loads at once. */
-const FIRST_LOADS = {
-  'sign-in page': [
-    'libs/ui/src/lib/layout/login/index.ts',
-    'apps/sfa/src/app/sfa-login-visual/sfa-login-visual.component.ts',
-  ],
-  'home screen': [
-    'apps/sfa/src/app/signed-in-shell.component.ts',
-    'apps/sfa/src/app/pages/sfa/sfa.component.ts',
-  ],
-};
+/** Levels of static imports under the chunks a start asks for at once. */
+const DEPTH_LIMIT = 1;
 
 /**
- * What a first screen requests as soon as it is drawn: not part of its first load, but printed with
- * it, since it follows on the same slow line. Home's top bar is built just after the list.
+ * The first screens: `atOnce`, the sources whose chunks the start requests together (the route's
+ * code, and on home what start-up asks for beside the session check); `byItself`, what the screen
+ * then requests without the agent doing anything.
  */
-const ONCE_DRAWN = {
-  'home screen': ['libs/ui/src/lib/layout/topbar/index.ts'],
+const FIRST_SCREENS = {
+  'sign-in page': {
+    atOnce: [
+      'libs/ui/src/lib/layout/login/index.ts',
+      'apps/sfa/src/app/sfa-login-visual/sfa-login-visual.component.ts',
+    ],
+    // On a narrow window the credentials form is loaded at idle, under the brand panel.
+    byItself: ['libs/ui/src/lib/layout/login/login-auth/login-auth.component.ts'],
+  },
+  'home screen': {
+    atOnce: [
+      'apps/sfa/src/app/signed-in-shell.component.ts',
+      'apps/sfa/src/app/pages/sfa/sfa.component.ts',
+    ],
+    // The top bar (asked for at start-up, drawn once the list is) and the tour's steps, which come
+    // beside the list.
+    byItself: ['libs/ui/src/lib/layout/topbar/index.ts', 'apps/sfa/src/app/pages/sfa/sfa.wiz.json'],
+  },
 };
 
 const dir = process.argv[2] ?? 'dist/sfa-demo';
@@ -36,6 +46,11 @@ const meta = JSON.parse(readFileSync(`${dir}/stats.json`, 'utf8'));
 const outputs = Object.entries(meta.outputs).filter(([f]) => f.endsWith('.js'));
 const html = readFileSync(`${dir}/browser/index.html`, 'utf8');
 const byName = new Map(outputs.map(([f, o]) => [f.replace(/^.*\//, ''), o]));
+
+const staticImports = (f) =>
+  (byName.get(f).imports ?? [])
+    .filter((imp) => imp.kind === 'import-statement')
+    .map((imp) => imp.path.replace(/^.*\//, ''));
 
 /** The files `starts` load before they run: themselves and their static imports, transitively. */
 function closure(starts) {
@@ -45,10 +60,28 @@ function closure(starts) {
     const f = queue.pop();
     if (seen.has(f) || !byName.has(f)) continue;
     seen.add(f);
-    for (const imp of byName.get(f).imports ?? [])
-      if (imp.kind === 'import-statement') queue.push(imp.path.replace(/^.*\//, ''));
+    queue.push(...staticImports(f));
   }
   return seen;
+}
+
+/** How many rounds of imports the browser discovers under `starts`, with `loaded` already there. */
+function depth(starts, loaded) {
+  const seen = new Set([...loaded, ...starts]);
+  let level = [...starts];
+  let levels = 0;
+  for (;;) {
+    const next = [];
+    for (const f of level)
+      for (const imp of staticImports(f))
+        if (!seen.has(imp)) {
+          seen.add(imp);
+          next.push(imp);
+        }
+    if (!next.length) return levels;
+    levels++;
+    level = next;
+  }
 }
 
 const initial = closure([...html.matchAll(/src="([^"]+\.js)"/g)].map((m) => m[1]));
@@ -108,23 +141,29 @@ const sum = (files) => {
   for (const f of files) for (const k of Object.keys(total)) total[k] += sizeOf(f)[k];
   return total;
 };
-for (const [screen, sources] of Object.entries(FIRST_LOADS)) {
-  const files = closure([...initial, ...sources.map((src) => chunkOf(screen, src))]);
+for (const [screen, { atOnce, byItself }] of Object.entries(FIRST_SCREENS)) {
+  const starts = atOnce.map((src) => chunkOf(screen, src));
+  const files = closure([...initial, ...starts]);
   const total = sum(files);
+  const later = byItself.map((src) => chunkOf(screen, src));
+  const levels = depth([...starts, ...later], initial);
   console.log(
-    `first load of the ${screen}: ${kB(total.raw)} raw, ${kB(total.gzip)} gzip, ${kB(total.brotli)} brotli in ${files.size} files`,
+    `first load of the ${screen}: ${kB(total.raw)} raw, ${kB(total.gzip)} gzip, ${kB(total.brotli)} brotli in ${files.size} files; ${levels} level(s) of imports under what it asks for`,
   );
   if (total.brotli > FIRST_LOAD_LIMIT) {
     console.error(`  more than ${kB(FIRST_LOAD_LIMIT)} brotli of JavaScript on the first load`);
     over = true;
   }
-  const later = ONCE_DRAWN[screen];
-  if (later) {
-    const more = closure(later.map((src) => chunkOf(screen, src)));
-    const extra = sum([...more].filter((f) => !files.has(f)));
-    console.log(
-      `  then, once drawn: ${kB(extra.brotli)} brotli more (${kB(total.brotli + extra.brotli)} in all)`,
+  if (levels > DEPTH_LIMIT) {
+    console.error(
+      `  more than ${DEPTH_LIMIT} level(s) of chunk imports: the browser waits in line`,
     );
+    over = true;
   }
+  const more = closure(later);
+  const extra = sum([...more].filter((f) => !files.has(f)));
+  console.log(
+    `  then, by itself: ${kB(extra.brotli)} brotli more (${kB(total.brotli + extra.brotli)} in all)`,
+  );
 }
 if (over) process.exit(1);

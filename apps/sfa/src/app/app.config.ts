@@ -1,5 +1,6 @@
 import {
   ApplicationConfig,
+  DOCUMENT,
   LOCALE_ID,
   inject,
   provideAppInitializer,
@@ -14,13 +15,16 @@ import {
   AUTH_PAGE_TITLE_PROVIDER,
   AUTH_POST_LOGIN_HANDLER,
   AuthService,
+  TENANT_MARKER,
   authInterceptor,
+  readMarker,
   type AuthPageTitleProvider,
 } from '@core/auth';
 import { LocalStorageService, STORAGE_SESSION } from '@core/storage';
 import { LOGIN_VISUAL_COMPONENT, onDemandConfirmDialog } from '@ui';
 import { loadSfaLoginVisual } from './sfa-login-visual/load-sfa-login-visual';
-import { routes } from './app.routes';
+import { loadHomePage, routes } from './app.routes';
+import { EarlyRequests, startPartnerListBeforeSession } from './pages/early-requests';
 import { provideOfflineWorker } from './offline-worker';
 import { provideTestHooks } from './test-hooks';
 
@@ -29,6 +33,28 @@ const noPageTitle: AuthPageTitleProvider = {
   setTenant: () => undefined,
   reset: () => undefined,
 };
+
+/**
+ * The session check, with what a signed-in start needs sent beside it rather than after it: in a
+ * tab holding a session's markers, the code of the shell and its top bar and, on home, home's code
+ * and the partner list. The list's answer is dropped when the check finds no session.
+ */
+function checkSessionBesideStart(): Promise<void> {
+  const auth = inject(AuthService);
+  const early = inject(EarlyRequests);
+  const path = inject(DOCUMENT).location.pathname;
+  const partners = startPartnerListBeforeSession(path);
+  if (readMarker(TENANT_MARKER)) {
+    // The shell draws its top bar just after the first screen; its code comes now, beside the
+    // shell's, rather than one more round trip later.
+    void import('./signed-in-shell.component').catch(() => undefined);
+    void import('@ui/layout/topbar').catch(() => undefined);
+    if (path === '/') void loadHomePage().catch(() => undefined);
+  }
+  return auth.initializeAuth().finally(() => {
+    if (partners && !auth.isAuthenticated()) early.dropAll();
+  });
+}
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -45,7 +71,7 @@ export const appConfig: ApplicationConfig = {
     provideOfflineWorker(environment.serviceWorker),
     // Start-up initialisers run in this order without waiting for each other; the app waits for both.
     provideAppInitializer(() => inject(LocalStorageService).initialize()),
-    provideAppInitializer(() => inject(AuthService).initializeAuth()),
+    provideAppInitializer(checkSessionBesideStart),
     // The session's notices are the app's one confirm dialog, the same instance every screen uses;
     // its code arrives with the first notice.
     { provide: AUTH_DIALOG_PROVIDER, useFactory: onDemandConfirmDialog },

@@ -3,6 +3,9 @@ import { authGuard, guestGuard } from '@core/auth';
 import { startPartnerList } from './pages/early-requests';
 import { loadSfaLoginVisual } from './sfa-login-visual/load-sfa-login-visual';
 
+/** Home's code: also asked for at start-up, beside the session check, when the tab opens on home. */
+export const loadHomePage = () => import('./pages/sfa/sfa.component').then((m) => m.SfaComponent);
+
 // Matched in this order; every page is loaded when first visited. Unknown addresses ("/sfa",
 // "/factura", "/account/passkeys", …) land on the client menu, which sends the agent home when no
 // client is selected.
@@ -23,7 +26,7 @@ export const routes: Routes = [
         path: '',
         pathMatch: 'full',
         canActivate: [startPartnerList],
-        loadComponent: () => import('./pages/sfa/sfa.component').then((m) => m.SfaComponent),
+        loadComponent: loadHomePage,
       },
       {
         path: 'menu',

@@ -1,6 +1,11 @@
 export { AuthService, PENDING_LOGOUT_KEY, perUserKeys } from './lib/auth.service';
 export { SessionEnd } from './lib/session-end';
-export { authInterceptor, UNAUTHORIZED_EXEMPT_PARTS } from './lib/auth.interceptor';
+export {
+  authInterceptor,
+  SESSION_UNCONFIRMED,
+  UNAUTHORIZED_EXEMPT_PARTS,
+} from './lib/auth.interceptor';
+export { TENANT_MARKER, USER_ID_MARKER, readMarker } from './lib/session-markers';
 export { authGuard, guestGuard } from './lib/auth.guard';
 export {
   AUTH_DIALOG_PROVIDER,

@@ -2,8 +2,9 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
+import { SESSION_UNCONFIRMED } from '@core/auth';
 import { firstValueFrom } from 'rxjs';
-import { EarlyRequests } from './early-requests';
+import { EarlyRequests, startPartnerListBeforeSession } from './early-requests';
 
 describe('EarlyRequests', () => {
   const ADDRESS = 'sfaservice/api/sfa/part?idUser=42';
@@ -46,4 +47,41 @@ describe('EarlyRequests', () => {
     await TestBed.inject(Router).navigateByUrl('/x');
     expect(early.take(ADDRESS)).toBeNull();
   });
+
+  it('keeps one sent at start-up through the first navigation, not the next, and asks once', async () => {
+    const router = TestBed.inject(Router);
+    early.start(ADDRESS, true);
+    early.start(ADDRESS, true);
+    const req = http.expectOne((r) => r.url.endsWith(ADDRESS));
+    expect(req.request.context.get(SESSION_UNCONFIRMED)).toBe(true);
+    req.flush('[]');
+    await router.navigateByUrl('/x');
+    expect(early.take(ADDRESS)).not.toBeNull();
+    early.start(ADDRESS, true);
+    http.expectOne((r) => r.url.endsWith(ADDRESS)).flush('[]');
+    await router.navigateByUrl('/x?again=1');
+    await router.navigateByUrl('/x?third=1');
+    expect(early.take(ADDRESS)).toBeNull();
+  });
+
+  it.each([
+    // path, tenant marker, user marker → sent
+    ['/', 'DEMO', '42', true],
+    ['/', '', '42', false],
+    ['/', 'DEMO', '', false],
+    ['/', 'DEMO', '4x2', false],
+    ['/', 'DEMO', '0', false],
+    ['/stoc', 'DEMO', '42', false],
+  ])(
+    'at start-up on %s with markers %j/%j, the partner list goes out: %s',
+    (path, tenant, user, sent) => {
+      sessionStorage.clear();
+      if (tenant) sessionStorage.setItem('tenant', tenant);
+      if (user) sessionStorage.setItem('userId', user);
+      const address = TestBed.runInInjectionContext(() => startPartnerListBeforeSession(path));
+      expect(address).toBe(sent ? ADDRESS : null);
+      expect(http.match((r) => r.url.endsWith(ADDRESS))).toHaveLength(sent ? 1 : 0);
+      sessionStorage.clear();
+    },
+  );
 });

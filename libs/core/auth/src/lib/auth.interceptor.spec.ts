@@ -1,10 +1,16 @@
-import { HttpClient, HttpHeaders, provideHttpClient, withInterceptors } from '@angular/common/http';
+import {
+  HttpClient,
+  HttpContext,
+  HttpHeaders,
+  provideHttpClient,
+  withInterceptors,
+} from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { SHELL_RUNTIME } from '@core/platform';
 import { shellRuntimeDouble } from '@core/testing/platform';
 import { firstValueFrom } from 'rxjs';
-import { authInterceptor } from './auth.interceptor';
+import { SESSION_UNCONFIRMED, authInterceptor } from './auth.interceptor';
 import { AuthService } from './auth.service';
 import { AUTH_DIALOG_PROVIDER, AUTH_PAGE_LOADER } from './auth.tokens';
 import { FakeDialog } from './testing/fake-dialog';
@@ -113,6 +119,19 @@ describe('authInterceptor', () => {
         expect(ctrl.match('/authservice/logout')).toHaveLength(0); // waits for "OK" first
       },
     );
+
+    it('a request sent before the session is confirmed gets its 401 without a notice', async () => {
+      setUp();
+      sessionStorage.setItem('tenant', 'DEMO');
+      const context = new HttpContext().set(SESSION_UNCONFIRMED, true);
+      const url = '/sfaservice/api/sfa/part?idUser=42';
+      const seen = firstValueFrom(http.get(url, { context })).catch(
+        (e: { status: number }) => e.status,
+      );
+      ctrl.expectOne(url).flush(null, { status: 401, statusText: 'Unauthorized' });
+      expect(await seen).toBe(401);
+      expect(dialog.opened).toEqual([]);
+    });
 
     it('other failures pass through without a logout', async () => {
       setUp();

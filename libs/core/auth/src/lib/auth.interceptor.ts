@@ -1,4 +1,4 @@
-import { HttpErrorResponse, type HttpInterceptorFn } from '@angular/common/http';
+import { HttpContextToken, HttpErrorResponse, type HttpInterceptorFn } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { PlatformService } from '@core/platform';
 import { catchError, throwError } from 'rxjs';
@@ -14,6 +14,12 @@ export const UNAUTHORIZED_EXEMPT_PARTS: readonly string[] = [
   '/authservice/verify-2fa',
   '/authservice/resend-2fa',
 ];
+
+/**
+ * Marks a request sent at start-up beside the session check, before the session is confirmed: a
+ * 401 to it means no session, which the check reports by opening the sign-in page, not a lost one.
+ */
+export const SESSION_UNCONFIRMED = new HttpContextToken<boolean>(() => false);
 
 /**
  * Sends every request with credentials and the session headers, and turns a 401 of any other call
@@ -47,6 +53,7 @@ export const authInterceptor: HttpInterceptorFn = (req, next) => {
       if (
         error instanceof HttpErrorResponse &&
         error.status === 401 &&
+        !req.context.get(SESSION_UNCONFIRMED) &&
         !UNAUTHORIZED_EXEMPT_PARTS.some((part) => req.url.includes(part))
       ) {
         console.warn('[AuthInterceptor] 401 Unauthorized detected:', {

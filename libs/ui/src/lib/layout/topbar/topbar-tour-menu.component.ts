@@ -14,11 +14,11 @@ import { ChangeDetectionStrategy, Component, output } from '@angular/core';
   },
   template: `
     <button type="button" role="menuitem" (click)="tour.emit()">
-      <svg aria-hidden="true"><use href="assets/icons.svg#icon-play" /></svg>
+      <svg aria-hidden="true"><use href="assets/symbols.svg#icon-play" /></svg>
       Tur complet
     </button>
     <button type="button" role="menuitem" (click)="selection.emit()">
-      <svg aria-hidden="true"><use href="assets/icons.svg#icon-crosshairs" /></svg>
+      <svg aria-hidden="true"><use href="assets/symbols.svg#icon-crosshairs" /></svg>
       Selectează componentă
     </button>
   `,
