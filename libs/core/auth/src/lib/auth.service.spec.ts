@@ -1,16 +1,10 @@
 import type { HttpTestingController } from '@angular/common/http/testing';
 import type { AuthService } from './auth.service';
 import type { FakeDialog } from './testing/fake-dialog';
-import {
-  ANSWER,
-  USER,
-  cleanSessionEachTest,
-  flushAll,
-  signedInBed,
-  type SignedInBed,
-} from './testing/signed-in-bed';
+import { ANSWER, USER, flushAll, signedInSuite, type SignedInBed } from './testing/signed-in-bed';
 
 describe('AuthService', () => {
+  const configure = signedInSuite();
   let auth: AuthService;
   let ctrl: HttpTestingController;
   let dialog: FakeDialog;
@@ -19,10 +13,8 @@ describe('AuthService', () => {
   let signedIn: SignedInBed['signedIn'];
 
   function setUp(withDialog = true) {
-    ({ auth, ctrl, dialog, loaded, title, signedIn } = signedInBed({ withDialog }));
+    ({ auth, ctrl, dialog, loaded, title, signedIn } = configure({ withDialog }));
   }
-
-  cleanSessionEachTest();
 
   describe('start-up check', () => {
     it('without a "tenant" marker sends nothing and finishes signed out', async () => {

@@ -4,17 +4,11 @@ import { TestBed } from '@angular/core/testing';
 import type { AuthService } from './auth.service';
 import { SignInService } from './sign-in.service';
 import type { FakeDialog } from './testing/fake-dialog';
-import {
-  ANSWER,
-  USER,
-  cleanSessionEachTest,
-  flushAll,
-  signedInBed,
-  type SignedInBed,
-} from './testing/signed-in-bed';
+import { ANSWER, USER, flushAll, signedInSuite, type SignedInBed } from './testing/signed-in-bed';
 
 // The sign-in calls with the real session service beside them: what they store goes through it.
 describe('SignInService', () => {
+  const configure = signedInSuite();
   let auth: AuthService;
   let signIn: SignInService;
   let ctrl: HttpTestingController;
@@ -23,11 +17,9 @@ describe('SignInService', () => {
   let signedIn: SignedInBed['signedIn'];
 
   function setUp() {
-    ({ auth, ctrl, dialog, postLogin, signedIn } = signedInBed());
+    ({ auth, ctrl, dialog, postLogin, signedIn } = configure());
     signIn = TestBed.inject(SignInService);
   }
-
-  cleanSessionEachTest();
 
   describe('sign-in calls', () => {
     it('a two-step challenge stores nothing and carries the message as twoFactorMessage', async () => {

@@ -49,8 +49,26 @@ export interface SignedInBed {
   signedIn(expires?: string): Promise<void>;
 }
 
-/** Configures the test module; `withDialog: false` leaves the app without a dialog service. */
-export function signedInBed({ withDialog = true } = {}): SignedInBed {
+/**
+ * Called in a suite's body: gives every test of it empty storage, a silent console and real timers
+ * after, and returns the set-up that configures the test module (`withDialog: false` leaves the app
+ * without a dialog service).
+ */
+export function signedInSuite(): (options?: { withDialog?: boolean }) => SignedInBed {
+  beforeEach(() => {
+    sessionStorage.clear();
+    localStorage.clear();
+    for (const m of ['log', 'warn', 'error', 'debug'] as const)
+      vi.spyOn(console, m).mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+  return signedInBed;
+}
+
+function signedInBed({ withDialog = true } = {}): SignedInBed {
   const dialog = new FakeDialog();
   const loaded: string[] = [];
   const title = { setTenant: vi.fn(), reset: vi.fn() };
@@ -78,18 +96,4 @@ export function signedInBed({ withDialog = true } = {}): SignedInBed {
     ctrl.match('/authservice/param').forEach((r) => r.flush([]));
   };
   return { auth, ctrl, dialog, loaded, title, postLogin, signedIn };
-}
-
-/** Empty storage and a silent console before each test of the calling suite; real timers after. */
-export function cleanSessionEachTest(): void {
-  beforeEach(() => {
-    sessionStorage.clear();
-    localStorage.clear();
-    for (const m of ['log', 'warn', 'error', 'debug'] as const)
-      vi.spyOn(console, m).mockImplementation(() => undefined);
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
 }
