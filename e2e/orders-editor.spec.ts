@@ -5,11 +5,13 @@ import {
   SFA,
   axeViolations,
   chooseTheme,
+  THEMES_AND_SIZES,
   consoleErrors,
   expectIcon,
   openOrder,
   openOrders,
   queries,
+  sizeName,
   visit,
 } from './support/orders';
 
@@ -361,33 +363,29 @@ test.describe('order editor: what each order state allows', () => {
     for (const c of controls) await expect(field(page, c)).toBeDisabled();
   });
 
-  for (const size of [
-    { name: 'phone', width: 390, height: 844 },
-    { name: 'desktop', width: 1280, height: 800 },
-  ])
-    for (const theme of ['light', 'dark'] as const)
-      test(`no accessibility violations on a ${size.name} in the ${theme} theme`, async ({
-        page,
-        backoffice,
-      }) => {
-        const errors = consoleErrors(page);
-        await page.setViewportSize(size);
-        await backoffice.signIn(page);
-        await chooseTheme(page, theme);
-        await openOrders(page, backoffice);
-        await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
-        await openOrder(page, 1224);
-        expect(await axeViolations(page)).toEqual([]);
-        await page.screenshot({ path: `test-results/orders/editor-${size.name}-${theme}.png` });
-        await page.getByRole('tab', { name: 'Articole' }).click();
-        await expect(page.locator('.article-item')).toHaveCount(2);
-        await page.locator('.article-item .art-name').first().click();
-        await expect(page.locator('.wiz-article-info-bar')).toContainText('Stoc:');
-        expect(await axeViolations(page)).toEqual([]);
-        await page.screenshot({ path: `test-results/orders/lines-${size.name}-${theme}.png` });
-        await page.getByRole('button', { name: 'Înapoi' }).click();
-        await openOrder(page, 1222);
-        expect(await axeViolations(page)).toEqual([]);
-        expect(errors).toEqual([]);
-      });
+  for (const [theme, size] of THEMES_AND_SIZES)
+    test(`no accessibility violations on a ${sizeName(size)} in the ${theme} theme`, async ({
+      page,
+      backoffice,
+    }) => {
+      const errors = consoleErrors(page);
+      await page.setViewportSize(size);
+      await backoffice.signIn(page);
+      await chooseTheme(page, theme);
+      await openOrders(page, backoffice);
+      await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
+      await openOrder(page, 1224);
+      expect(await axeViolations(page)).toEqual([]);
+      await page.screenshot({ path: `test-results/orders/editor-${sizeName(size)}-${theme}.png` });
+      await page.getByRole('tab', { name: 'Articole' }).click();
+      await expect(page.locator('.article-item')).toHaveCount(2);
+      await page.locator('.article-item .art-name').first().click();
+      await expect(page.locator('.wiz-article-info-bar')).toContainText('Stoc:');
+      expect(await axeViolations(page)).toEqual([]);
+      await page.screenshot({ path: `test-results/orders/lines-${sizeName(size)}-${theme}.png` });
+      await page.getByRole('button', { name: 'Înapoi' }).click();
+      await openOrder(page, 1222);
+      expect(await axeViolations(page)).toEqual([]);
+      expect(errors).toEqual([]);
+    });
 });

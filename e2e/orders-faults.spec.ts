@@ -50,7 +50,7 @@ test.describe('order editor: an answer lost after the server acted', () => {
     const row = picker(page).locator('.article-item', {
       hasText: 'Nectar de piersici Livada 0,5L',
     });
-    await loseAnswer(page, 'POST', `${SFA}cc-art-app`);
+    await loseAnswer(page, 'cc-art-app');
     await row.locator('.cantitate-input').fill('3');
     await row.locator('.cantitate-input').press('Enter');
     await expect(row.locator('.cantitate-added')).toHaveText('3');
@@ -69,7 +69,7 @@ test.describe('order editor: an answer lost after the server acted', () => {
     const errors = unhandledErrors(page);
     await openOrders(page, backoffice);
     await openOrder(page, 1224);
-    await loseAnswer(page, 'POST', `${SFA}cc-validare`);
+    await loseAnswer(page, 'cc-validare');
     await toolbar(page).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Da' }).click();
     await expect(alerts(page)).toHaveText(['Comanda a fost validată']);
@@ -86,7 +86,7 @@ test.describe('order editor: an answer lost after the server acted', () => {
     const errors = unhandledErrors(page);
     await openOrders(page, backoffice);
     await openOrder(page, 1220);
-    await loseAnswer(page, 'POST', `${SFA}cc-ea`);
+    await loseAnswer(page, 'cc-ea');
     await page.getByRole('button', { name: /Modifică/ }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Da' }).click();
     await expect(alerts(page)).toHaveText(['Comanda poate fi modificată']);
@@ -101,7 +101,7 @@ test.describe('order editor: an answer lost after the server acted', () => {
   }) => {
     const errors = unhandledErrors(page);
     await openLines(page, backoffice);
-    await loseAnswer(page, 'DELETE', `${SFA}del-doc-ies-art`);
+    await loseAnswer(page, 'del-doc-ies-art');
     await items(page).first().getByRole('button', { name: 'Șterge articol' }).click();
     await expect(items(page)).toHaveCount(1);
     await expect.poll(async () => (await queries(backoffice, 'cc-art')).length).toBe(2);
@@ -122,7 +122,7 @@ test.describe('order editor: an answer lost after the server acted', () => {
   }) => {
     const errors = unhandledErrors(page);
     await openLines(page, backoffice);
-    await loseAnswer(page, 'POST', `${SFA}cc-art-app-all`);
+    await loseAnswer(page, 'cc-art-app-all');
     await page.getByRole('button', { name: 'Preia articole anterioare' }).click();
     await expect(items(page)).toHaveCount(8);
     await expect(page.locator('.loading-layer')).toHaveCount(0);
@@ -176,6 +176,26 @@ test.describe('order lines: a save the server refuses', () => {
     ]);
     expect(errors).toEqual([]);
   });
+});
+
+test('a 401 on the line save of the back arrow: the session notice alone', async ({
+  page,
+  backoffice,
+}) => {
+  const errors = unhandledErrors(page);
+  await openLines(page, backoffice);
+  await editQuantity(page, '7');
+  await backoffice.script({
+    method: 'PUT',
+    path: `${SFA}cc-up`,
+    status: 401,
+    body: { detail: 'expirat' },
+  });
+  await page.getByRole('button', { name: 'Înapoi' }).click();
+  await expect(page.getByRole('dialog')).toContainText('Sesiune expirată');
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  expect(await page.locator('app-toast-container .toast').count()).toBe(0);
+  expect(errors).toEqual([]);
 });
 
 test.describe('leaving with edited lines whose save fails', () => {

@@ -5,11 +5,13 @@ import {
   SFA,
   axeViolations,
   chooseTheme,
+  THEMES_AND_SIZES,
   consoleErrors,
   expectIcon,
   openOrder,
   openOrders,
   queries,
+  sizeName,
 } from './support/orders';
 
 const items = (page: Page) => page.locator('.cc .article-item');
@@ -385,29 +387,25 @@ test.describe('order lines', () => {
     await expect(viewer).toHaveCount(0);
   });
 
-  for (const size of [
-    { name: 'phone', width: 390, height: 844 },
-    { name: 'desktop', width: 1280, height: 800 },
-  ])
-    for (const theme of ['light', 'dark'] as const)
-      test(`the picker has no accessibility violations on a ${size.name} in the ${theme} theme`, async ({
-        page,
-        backoffice,
-      }) => {
-        const errors = consoleErrors(page);
-        await page.setViewportSize(size);
-        await backoffice.signIn(page);
-        await chooseTheme(page, theme);
-        await openLines(page, backoffice);
-        await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
-        await openPicker(page);
-        await picker(page).locator('.article-item .name').first().click();
-        await expect(picker(page).locator('.art-expanded')).toBeVisible();
-        expect(await axeViolations(page)).toEqual([]);
-        await page.screenshot({ path: `test-results/orders/picker-${size.name}-${theme}.png` });
-        await picker(page).getByRole('tab', { name: 'Istoric client' }).click();
-        await expect(picker(page).locator('.article-item').first()).toBeVisible();
-        expect(await axeViolations(page)).toEqual([]);
-        expect(errors).toEqual([]);
-      });
+  for (const [theme, size] of THEMES_AND_SIZES)
+    test(`the picker has no accessibility violations on a ${sizeName(size)} in the ${theme} theme`, async ({
+      page,
+      backoffice,
+    }) => {
+      const errors = consoleErrors(page);
+      await page.setViewportSize(size);
+      await backoffice.signIn(page);
+      await chooseTheme(page, theme);
+      await openLines(page, backoffice);
+      await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
+      await openPicker(page);
+      await picker(page).locator('.article-item .name').first().click();
+      await expect(picker(page).locator('.art-expanded')).toBeVisible();
+      expect(await axeViolations(page)).toEqual([]);
+      await page.screenshot({ path: `test-results/orders/picker-${sizeName(size)}-${theme}.png` });
+      await picker(page).getByRole('tab', { name: 'Istoric client' }).click();
+      await expect(picker(page).locator('.article-item').first()).toBeVisible();
+      expect(await axeViolations(page)).toEqual([]);
+      expect(errors).toEqual([]);
+    });
 });

@@ -5,9 +5,11 @@ import {
   SFA,
   axeViolations,
   chooseTheme,
+  THEMES_AND_SIZES,
   consoleErrors,
   openOrders,
   queries,
+  sizeName,
 } from './support/orders';
 
 const rows = (page: Page) => page.locator('.order-row');
@@ -257,25 +259,21 @@ test.describe('order list', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
-  for (const size of [
-    { name: 'phone', width: 390, height: 844 },
-    { name: 'desktop', width: 1280, height: 800 },
-  ])
-    for (const theme of ['light', 'dark'] as const)
-      test(`no accessibility violations on a ${size.name} in the ${theme} theme`, async ({
-        page,
-        backoffice,
-      }) => {
-        const errors = consoleErrors(page);
-        await page.setViewportSize(size);
-        await backoffice.signIn(page);
-        await chooseTheme(page, theme);
-        await openOrders(page, backoffice);
-        await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
-        await rows(page).filter({ hasText: '1220' }).click();
-        await expect(page.locator('.lines .line:not(.line-head)')).toHaveCount(2);
-        expect(await axeViolations(page)).toEqual([]);
-        await page.screenshot({ path: `test-results/orders/list-${size.name}-${theme}.png` });
-        expect(errors).toEqual([]);
-      });
+  for (const [theme, size] of THEMES_AND_SIZES)
+    test(`no accessibility violations on a ${sizeName(size)} in the ${theme} theme`, async ({
+      page,
+      backoffice,
+    }) => {
+      const errors = consoleErrors(page);
+      await page.setViewportSize(size);
+      await backoffice.signIn(page);
+      await chooseTheme(page, theme);
+      await openOrders(page, backoffice);
+      await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
+      await rows(page).filter({ hasText: '1220' }).click();
+      await expect(page.locator('.lines .line:not(.line-head)')).toHaveCount(2);
+      expect(await axeViolations(page)).toEqual([]);
+      await page.screenshot({ path: `test-results/orders/list-${sizeName(size)}-${theme}.png` });
+      expect(errors).toEqual([]);
+    });
 });

@@ -18,6 +18,17 @@ export async function useTheme(
 
 export const WCAG2 = ['wcag2a', 'wcag2aa'];
 
+/** Each theme on a phone and on a desktop: the screens' accessibility scans run on all four. */
+export const THEMES_AND_SIZES = [
+  ['light', { width: 390, height: 844 }],
+  ['dark', { width: 390, height: 844 }],
+  ['light', { width: 1280, height: 800 }],
+  ['dark', { width: 1280, height: 800 }],
+] as const;
+
+/** The window's name in test titles and screenshot files. */
+export const sizeName = (size: { width: number }) => (size.width < 769 ? 'phone' : 'desktop');
+
 /**
  * Serious and critical findings of an axe scan with these rule tags, as "rule: targets" lines;
  * inside `include` when given, else over the whole page.

@@ -126,13 +126,7 @@ export async function leaveAmount(page: Page, amount: number) {
   await settled(page);
 }
 
-/** Each theme on a phone and on a desktop: the screens' accessibility scans run on all four. */
-export const THEMES_AND_SIZES = [
-  ['light', { width: 390, height: 844 }],
-  ['dark', { width: 390, height: 844 }],
-  ['light', { width: 1280, height: 800 }],
-  ['dark', { width: 1280, height: 800 }],
-] as const;
+export { THEMES_AND_SIZES } from './axe';
 
 /**
  * Holds the answer to the next request for `path` (under the SFA prefix): the request reaches the

@@ -38,6 +38,8 @@ export async function openOrder(page: Page, numar: number) {
 }
 
 export { watchErrors as consoleErrors } from './page-errors';
+export { THEMES_AND_SIZES, sizeName } from './axe';
+export { loseAnswer, unhandledErrors } from './collections';
 
 /** Stores the agent's theme preference; the next session answer carries it. */
 export async function chooseTheme(page: Page, theme: 'light' | 'dark'): Promise<void> {
@@ -66,34 +68,4 @@ export async function expectIcon(button: Locator, name: string): Promise<void> {
   await expect
     .poll(() => icon.locator('use').evaluate((u) => (u as SVGUseElement).getBBox().width))
     .toBeGreaterThan(0);
-}
-
-/**
- * The failures nothing handled: uncaught errors and what the framework's last resort logs. A failed
- * call's own log line and the browser's network line are expected where a test makes calls fail.
- */
-export function unhandledErrors(page: Page): string[] {
-  const out: string[] = [];
-  page.on('pageerror', (e) => out.push(e.message));
-  page.on('console', (m) => {
-    if (m.type() === 'error' && /^(ERROR|Uncaught)/.test(m.text())) out.push(m.text());
-  });
-  return out;
-}
-
-/**
- * The next `method` call to `path` reaches the stand-in, which carries it out, and its answer is lost
- * on the way back, as when a phone loses its signal mid-request.
- */
-export async function loseAnswer(page: Page, method: string, path: string): Promise<void> {
-  let done = false;
-  await page.route(
-    (url) => url.pathname === path,
-    async (route) => {
-      if (done || route.request().method() !== method) return route.fallback();
-      done = true;
-      await route.fetch();
-      await route.abort('connectionreset');
-    },
-  );
 }
