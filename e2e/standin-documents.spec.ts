@@ -537,11 +537,32 @@ test.describe('test knobs', () => {
       expect(String(f['data_factura']) <= String(f['data_scadenta'])).toBe(true);
       expect(['Depozit Brașov', 'Depozit Codlea']).toContain(f['den_gestiune']);
     }
-    // A collection of them all is spread, saved and validated through the ordinary calls.
-    const r = await receipt(api, Math.round(total * 100) / 100);
+    // A bank transfer of them all is spread, saved and validated through the ordinary calls (in
+    // cash it would pass the ceiling).
+    const whole = Math.round(total * 100) / 100;
+    const r = await receipt(api, whole);
     expect(r.lines).toHaveLength(202);
-    await expectOk(await r.save(Math.round(total * 100) / 100), 'header');
-    expect(await r.check()).toMatch(/^$|Plafonul/);
+    await expectOk(await r.save(whole), 'as a receipt');
+    expect(await r.check()).toBe('Plafonul de încasare în numerar (5.000,00 lei) este depășit.');
+    const lines = await json(api.get(`${A}dec-doc?idDoc=${r.idDoc}`));
+    await expectOk(
+      await api.put(`${A}dec-update`, {
+        data: {
+          idDoc: r.idDoc,
+          idTipDoc: 1002,
+          idBloc: 0,
+          numarDocument: 1,
+          dataScadenta: new Date().toISOString(),
+          val: whole,
+          decDoc: lines.map((l) => ({ ID: l['id'], VAL_DEC: l['valoareDecontare'] })),
+        },
+      }),
+      'as a bank transfer',
+    );
+    expect(await r.check()).toBe('');
+    await expectOk(await api.post(`${A}dec-validare`, { data: { idDoc: r.idDoc } }), 'validation');
+    expect(await json(api.get(`${A}sold?idClient=${LA_DOI_PASI}`))).toEqual([]);
+    expect(await partnerSold(api, LA_DOI_PASI)).toBe(0);
     await api.dispose();
   });
 });
