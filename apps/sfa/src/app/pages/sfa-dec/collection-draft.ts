@@ -7,9 +7,6 @@ import { TIP_DOC_CHITANTA } from './collection-constants';
 
 export const SAVE_FAILED = 'Documentul nu a putut fi salvat.';
 export const SPREAD_FAILED = 'Suma nu a putut fi repartizată pe facturi.';
-export const VALIDATED = 'Documentul a fost validat.';
-export const NOT_VALIDATED = 'Documentul nu a putut fi validat.';
-export const NOT_CANCELLED = 'Documentul nu a putut fi anulat.';
 
 export const finiteOrNull = (v: unknown): number | null =>
   typeof v === 'number' && Number.isFinite(v) ? v : null;
@@ -73,45 +70,60 @@ export function formChanged(base: DecForm | null, now: DecForm): boolean {
   );
 }
 
-/**
- * What the server holds of the form: as loaded, then as the newest save it accepted. Saves may be
- * answered in any order, so an older save answered last does not become the base.
- */
-export class SavedForm {
-  private base: DecForm | null = null;
-  private from = 0;
-  private count = 0;
-
-  get current(): DecForm | null {
-    return this.base;
-  }
-
-  loaded(form: DecForm): void {
-    this.base = form;
-    this.from = this.count;
-  }
-
-  /** A save goes out; its number is handed back with its answer. */
-  start(): number {
-    return ++this.count;
-  }
-
-  saved(form: DecForm, save: number): void {
-    if (save < this.from) return;
-    this.from = save;
-    this.base = form;
-  }
+/** One `dec-update` on its way: what it sent, so that its answer moves the base to exactly that. */
+export interface SaveTicket {
+  readonly form: DecForm;
+  readonly save: number;
 }
 
 /**
- * The amount still wants the server's spread: it is not the one the allocations were last made to
- * agree with (as loaded, spread or summed by "Însumează"). Such an amount is never saved alone.
+ * The saving state of one open collection: the base is the form the server last took (at first,
+ * the document as read). Saves may be answered in any order; the base is the newest one taken.
+ * The amount is spread by the server before the form that carries it is saved.
  */
-export const needsSpread = (
-  valoare: number | null,
-  spreadFor: number | null,
-  compensare: boolean,
-) => !compensare && valoare !== spreadFor;
+export class CollectionDraft {
+  private base: DecForm | null = null;
+  private started = 0;
+  private baseFrom = 0;
+  /** The amount the allocations agree with: as loaded, as spread, or as summed by "Însumează". */
+  private spreadFor: number | null = null;
+
+  /** A document read: its form becomes the base, and saves begun before it cannot move it back. */
+  opened(form: DecForm): void {
+    this.base = form;
+    this.baseFrom = this.started;
+    this.spreadFor = form.valoare;
+  }
+
+  changed(form: DecForm): boolean {
+    return formChanged(this.base, form);
+  }
+
+  begin(form: DecForm): SaveTicket {
+    return { form, save: ++this.started };
+  }
+
+  took(ticket: SaveTicket): void {
+    if (ticket.save <= this.baseFrom) return;
+    this.baseFrom = ticket.save;
+    this.base = ticket.form;
+  }
+
+  /** The allocations now agree with `valoare`: the server spread it, or "Însumează" summed it. */
+  spread(valoare: number | null): void {
+    this.spreadFor = valoare;
+  }
+
+  /** The amount shown still wants the server's spread; such an amount is never saved alone. */
+  unspread(valoare: number | null, compensare: boolean): boolean {
+    return !compensare && valoare !== this.spreadFor;
+  }
+
+  /** Closing saves an editable draft the server does not hold as shown. */
+  leavingSaves(editable: boolean, form: DecForm, compensare: boolean): boolean {
+    return editable && (this.changed(form) || this.unspread(form.valoare, compensare));
+  }
+}
 
 /**
  * The lines read after a spread, or null when the read failed: it answers an empty list for a
@@ -148,34 +160,6 @@ export function receiptGap(
   if (!numarDocument) return 'Introduceți numărul documentului';
   return null;
 }
-
-export type Notice = { kind: 'success' | 'error' | 'warning'; text: string } | null;
-
-/**
- * After the validation call, told from the document as read again: an answer lost on the way (the
- * server validated, the connection dropped) shows what the server holds.
- */
-export function validationNotice(answered: boolean, foundValid: boolean): Notice {
-  if (answered) return null;
-  return foundValid ? { kind: 'success', text: VALIDATED } : { kind: 'error', text: NOT_VALIDATED };
-}
-
-/** As for validation; a cancellation found done is shown by the reloaded document alone. */
-export function cancellationNotice(answered: boolean, foundCancelled: boolean): Notice {
-  return answered || foundCancelled ? null : { kind: 'error', text: NOT_CANCELLED };
-}
-
-/** Printing asks for a validated document. */
-export function printRefusal(dec: Dec | null): Notice {
-  if (!dec) return { kind: 'error', text: 'Nu există document pentru tipărire' };
-  if (!dec.valid)
-    return { kind: 'warning', text: 'Documentul trebuie validat înainte de tipărire' };
-  return null;
-}
-
-/** Closing the screen saves an editable draft the server does not hold as shown. */
-export const closingSaves = (editable: boolean, changed: boolean, unspread: boolean) =>
-  editable && (changed || unspread);
 
 const two = (n: number) => String(n).padStart(2, '0');
 

@@ -1,11 +1,20 @@
 import type { ConfirmDialogService, ToastService } from '@ui';
 import type { NativeBluetoothPrintService } from '@ui/bluetooth-print';
+import type { Dec } from '../models';
 
 /** What printing a receipt needs of the screen. */
 export interface ReceiptPrinting {
   printer: NativeBluetoothPrintService;
   dialog: ConfirmDialogService;
   toast: ToastService;
+}
+
+/** Why a document cannot be printed: only a validated one has a receipt. */
+export function printRefusal(dec: Dec | null): { kind: 'error' | 'warning'; text: string } | null {
+  if (!dec) return { kind: 'error', text: 'Nu există document pentru tipărire' };
+  if (!dec.valid)
+    return { kind: 'warning', text: 'Documentul trebuie validat înainte de tipărire' };
+  return null;
 }
 
 /**

@@ -13,7 +13,6 @@ import { NativeBluetoothPrintService } from '@ui/bluetooth-print';
 import { IconComponent } from '@ui/icon';
 import { WizardService, type WizardStep } from '@ui/wizard';
 import type { Dec, DecDoc, DecTipDoc, DocBloc } from '../models';
-import { InFlight } from '../in-flight';
 import { refusedNumber } from '../number-refusal';
 import { readIdDoc } from '../read-id-doc';
 import { SfaNavigationService } from '../sfa-navigation.service';
@@ -21,9 +20,11 @@ import { SfaService } from '../sfa.service';
 import { formatCurrency, formatNumberRo } from '../sfa/format-currency';
 import { formatDateRo, isValidDate, parseDateField } from '../sfa/format-date';
 import { TIP_BLOC_CHITANTA } from './collection-constants';
+import { type ActionSteps, cancelCollection, validateCollection } from './collection-actions';
 import * as draft from './collection-draft';
+import { CollectionSaves } from './collection-saves';
 import { avans, tapAllocation, totalDecontat, totalSold, typedAllocation } from './dec-allocation';
-import { printReceipt } from './print-receipt';
+import { printReceipt, printRefusal } from './print-receipt';
 import { SfaDecService } from './sfa-dec.service';
 import steps from './sfa-dec.wiz.json';
 
@@ -32,8 +33,9 @@ export { SAVE_FAILED } from './collection-draft';
 
 /**
  * One collection document of the current client: type, receipt book or due date, number, amount, its
- * allocation over the client's unpaid invoices, and the toolbar. The server holds the draft; the
- * rules of when and what to write live in `collection-draft.ts`, and this screen wires them.
+ * allocation over the client's unpaid invoices, and the toolbar. The server holds the draft. The
+ * rules are in `collection-draft.ts`, `dec-allocation.ts` and `collection-actions.ts`, the writes in
+ * `collection-saves.ts`, printing in `print-receipt.ts`; this class wires them to the screen.
  */
 @Component({
   selector: 'app-sfa-dec',
@@ -57,12 +59,7 @@ export class SfaDecComponent {
 
   protected readonly activeTab = signal<'document'>('document');
   protected readonly loading = signal(false);
-  private readonly listWork = signal(0);
-  /** A load, a save or a spread is running: the invoice list is covered. */
-  protected readonly loadingDoc = computed(() => this.listWork() > 0);
   protected readonly saving = signal(false);
-  /** The amount's spread and save are on their way; the toolbar's actions wait for them. */
-  protected readonly amountBusy = signal(false);
   protected readonly currentDec = signal<Dec | null>(null);
   protected readonly decDocs = signal<DecDoc[]>([]);
   protected readonly tipuriDoc = signal<DecTipDoc[]>([]);
@@ -99,14 +96,23 @@ export class SfaDecComponent {
   protected readonly formatCurrency = formatCurrency;
   protected readonly amount = formatNumberRo;
 
-  private readonly saved = new draft.SavedForm();
-  /** The amount the allocations agree with; another one is spread before any save. */
-  private spreadFor: number | null = null;
-  /** The amount chain in flight (spread, line read, save); every save and action waits for it. */
-  private amountChain: Promise<boolean> = Promise.resolve(true);
-  /** Every request that writes; closing waits for them before `dec-clear`. */
-  private readonly flight = new InFlight();
-  private readonly busy = new Set<'back' | 'validate' | 'cancel' | 'print'>();
+  private readonly saves = new CollectionSaves({
+    document: () => this.currentDec(),
+    editable: () => this.isEditable(),
+    compensare: () => this.compensare(),
+    showLines: (lines) => this.decDocs.set(lines),
+    fields: () => ({
+      selectedTipDoc: this.selectedTipDoc(),
+      selectedBloc: this.selectedBloc(),
+      numarDocument: this.numarDocument(),
+      dataScadenta: this.dataScadenta(),
+      valoare: this.valoare(),
+      decDocs: this.decDocs(),
+    }),
+  });
+  protected readonly loadingDoc = this.saves.listBusy;
+  protected readonly amountBusy = this.saves.amountBusy;
+  private readonly running = new Set<string>();
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.close());
@@ -143,14 +149,18 @@ export class SfaDecComponent {
   }
 
   async loadDocument(idDoc: number): Promise<void> {
-    await this.onList(async () => {
+    await this.saves.onList(async () => {
       const dec = await this.collections.loadDec(idDoc);
       if (!dec) return;
       this.currentDec.set(dec);
-      this.setFields(draft.fieldsOf(dec, this.dataScadenta()));
-      this.spreadFor = this.valoare();
+      const f = draft.fieldsOf(dec, this.dataScadenta());
+      this.selectedTipDoc.set(f.selectedTipDoc);
+      this.selectedBloc.set(f.selectedBloc);
+      this.numarDocument.set(f.numarDocument);
+      this.valoare.set(f.valoare);
+      this.dataScadenta.set(f.dataScadenta);
       this.decDocs.set(await this.collections.loadDecDoc(idDoc));
-      this.saved.loaded(this.form(dec));
+      this.saves.draft.opened(this.saves.form()!);
     });
   }
 
@@ -178,13 +188,15 @@ export class SfaDecComponent {
 
   /** Runs on every exit of the number field, changed or not. */
   async onNumarChange(): Promise<void> {
-    const dec = this.currentDec();
-    const idBloc = this.selectedBloc();
-    if (!dec || this.isValid() || !this.isChitanta() || !idBloc) return;
-    await this.numberAccepted(dec.idDoc, idBloc);
+    if (this.isValid() || !this.isChitanta() || !this.selectedBloc()) return;
+    await this.numberAccepted();
   }
 
-  private async numberAccepted(idDoc: number, idBloc: number): Promise<boolean> {
+  /** The receipt number checked against its book; a refusal proposes the next free one. */
+  private async numberAccepted(): Promise<boolean> {
+    const idDoc = this.currentDec()?.idDoc;
+    const idBloc = this.selectedBloc();
+    if (!idDoc || !idBloc) return false;
     const refused = await refusedNumber(
       this.dialog,
       // An emptied number is refused by the check itself ("Eroare la verificare").
@@ -202,27 +214,17 @@ export class SfaDecComponent {
     else if (field) field.value = this.dataScadentaText();
   }
 
-  /**
-   * Writes the form once the amount chain in flight has ended; an amount the server has not spread
-   * is spread first. True when the server took it.
-   */
+  /** Writes the form once the amount's chain has ended; true when the server took it. */
   saveDocument(): Promise<boolean> {
-    return this.flight.track(
-      this.amountChain.then(() => {
-        const dec = this.currentDec();
-        if (!dec) return true;
-        if (this.isValid()) return false;
-        return this.unspread() ? this.spreadAndSave(dec) : this.send(dec, this.form(dec));
-      }),
-    );
+    return this.saves.save();
   }
 
   saveInBackground(): void {
     void this.saveDocument();
   }
 
-  async goBack(): Promise<void> {
-    await this.once('back', async () => {
+  goBack(): Promise<void> {
+    return this.once('back', async () => {
       // Another client's draft is read-only here: there is nothing of the agent's to write.
       if (this.isEditable() && !(await this.saveDocument())) return;
       await this.router.navigate(['/dec-caut']);
@@ -236,35 +238,8 @@ export class SfaDecComponent {
   }
 
   /** Runs on every exit of the amount field; only an amount not yet spread goes to the server. */
-  async onValoareChange(): Promise<void> {
-    if (!this.isEditable() || !this.unspread()) return;
-    const chain = this.amountChain.then(() => {
-      const dec = this.currentDec();
-      return dec && this.isEditable() && this.unspread() ? this.spreadAndSave(dec) : true;
-    });
-    this.amountChain = chain;
-    this.amountBusy.set(true);
-    await this.flight.track(chain);
-    if (this.amountChain === chain) this.amountBusy.set(false);
-  }
-
-  /** The server spreads the amount, the lines are read again, then the form is saved. */
-  private spreadAndSave(dec: Dec): Promise<boolean> {
-    return this.onList(async () => {
-      const amount = this.valoare();
-      const shown = this.decDocs();
-      const lines =
-        (await this.collections.decUpVal(dec.idDoc, amount)) &&
-        draft.spreadLines(shown, await this.collections.loadDecDoc(dec.idDoc));
-      if (!lines) {
-        this.toast.error(draft.SPREAD_FAILED);
-        return false;
-      }
-      this.decDocs.set(lines);
-      this.spreadFor = amount;
-      // The amount as spread, should the agent have typed another meanwhile: that one goes next.
-      return this.send(dec, { ...this.form(dec), valoare: amount });
-    });
+  onValoareChange(): Promise<void> {
+    return this.saves.amountLeft();
   }
 
   onInvoiceTap(line: DecDoc): void {
@@ -281,7 +256,7 @@ export class SfaDecComponent {
     this.decDocs.set(next.lines);
     if (!this.compensare()) return;
     this.valoare.set(next.valoare);
-    this.spreadFor = next.valoare;
+    this.saves.draft.spread(next.valoare);
   }
 
   protected canEditLine(line: DecDoc): boolean {
@@ -294,70 +269,53 @@ export class SfaDecComponent {
 
   // ---- toolbar ----
 
-  async onValidare(): Promise<void> {
-    await this.once('validate', async () => {
-      await this.amountChain;
-      const dec = this.currentDec();
-      if (!dec) return;
-      const gap = draft.receiptGap(
-        this.selectedTipDoc(),
-        this.selectedBloc(),
-        this.numarDocument(),
-      );
-      if (gap) return this.toast.warning(gap);
-      if (this.isChitanta() && !(await this.numberAccepted(dec.idDoc, this.selectedBloc()!)))
-        return;
-      // Stale data is never validated: a failed save (already told) ends here.
-      if (!(await this.saveDocument())) return;
-      const refusal = await this.collections.decValidareVer(dec.idDoc);
-      if (refusal !== '') return this.toast.error(refusal);
-      const question = 'Sunteți sigur că doriți să validați acest document?';
-      if (!(await this.dialog.confirm('Validare document', question))) return;
-      await this.changeState(dec, this.collections.decValidare(dec.idDoc), (d) => {
-        return draft.validationNotice(d.answered, !!d.now?.valid);
-      });
-    });
+  onValidare(): Promise<void> {
+    const dec = this.currentDec();
+    if (!dec) return Promise.resolve();
+    return this.once('validate', () =>
+      validateCollection(
+        {
+          ...this.actionSteps(),
+          gap: () =>
+            draft.receiptGap(this.selectedTipDoc(), this.selectedBloc(), this.numarDocument()),
+          numberAccepted: () => (this.isChitanta() ? this.numberAccepted() : Promise.resolve(true)),
+          save: () => this.saveDocument(),
+          preCheck: () => this.collections.decValidareVer(dec.idDoc),
+          change: () => this.saves.flight.track(this.collections.decValidare(dec.idDoc)),
+        },
+        dec,
+      ),
+    );
   }
 
-  async onAnulare(): Promise<void> {
-    await this.once('cancel', async () => {
-      await this.amountChain;
-      const dec = this.currentDec();
-      if (!dec) return;
-      const question = 'Sunteți sigur că doriți să anulați acest document?';
-      if (!(await this.dialog.confirm('Anulare document', question))) return;
-      this.saving.set(true);
-      const refusal = await this.collections.decAnulareVer(dec.idDoc);
-      if (refusal !== '') {
-        this.saving.set(false);
-        return this.toast.error(refusal);
-      }
-      await this.changeState(dec, this.collections.decAnulare(dec.idDoc), (d) => {
-        return draft.cancellationNotice(d.answered, !!d.now?.anulat);
-      });
-    });
+  onAnulare(): Promise<void> {
+    const dec = this.currentDec();
+    if (!dec) return Promise.resolve();
+    return this.once('cancel', () =>
+      cancelCollection(
+        {
+          ...this.actionSteps(),
+          preCheck: () => this.collections.decAnulareVer(dec.idDoc),
+          change: () => this.saves.flight.track(this.collections.decAnulare(dec.idDoc)),
+        },
+        dec,
+      ),
+    );
   }
 
-  /**
-   * Validation or cancellation: whatever the answer, the document is read again, so an answer lost
-   * after the server acted shows what it holds; a changed document brings the client's new balance.
-   */
-  private async changeState(
-    dec: Dec,
-    call: Promise<boolean>,
-    notice: (d: { answered: boolean; now: Dec | null }) => draft.Notice,
-  ): Promise<void> {
-    this.saving.set(true);
-    try {
-      const answered = await this.flight.track(call);
-      await this.loadDocument(dec.idDoc);
-      const now = this.currentDec();
-      const told = notice({ answered, now });
-      if (told) this.toast[told.kind](told.text);
-      if (now && (now.valid !== dec.valid || now.anulat !== dec.anulat)) void this.refreshClient();
-    } finally {
-      this.saving.set(false);
-    }
+  private actionSteps(): Omit<ActionSteps, 'preCheck' | 'change'> {
+    const idDoc = this.currentDec()!.idDoc;
+    return {
+      amountSettled: () => this.saves.amountSettled(),
+      confirm: (title, question) => this.dialog.confirm(title, question),
+      tell: (kind, text) => this.toast[kind](text),
+      busy: (on) => this.saving.set(on),
+      reread: async () => {
+        await this.loadDocument(idDoc);
+        return this.currentDec();
+      },
+      refreshClient: () => void this.refreshClient(),
+    };
   }
 
   /** The visit's client read again, so every screen of the visit shows its new balance. */
@@ -370,7 +328,7 @@ export class SfaDecComponent {
   /** One print job from the press to the printer's answer; presses meanwhile do nothing. */
   async onTiparire(): Promise<void> {
     const dec = this.currentDec();
-    const refusal = draft.printRefusal(dec);
+    const refusal = printRefusal(dec);
     if (refusal) return this.toast[refusal.kind](refusal.text);
     await this.once('print', async () => {
       this.loading.set(true);
@@ -389,82 +347,21 @@ export class SfaDecComponent {
     });
   }
 
-  // ---- plumbing ----
-
-  private form(dec: Dec): draft.DecForm {
-    return draft.formOf(dec, {
-      selectedTipDoc: this.selectedTipDoc(),
-      selectedBloc: this.selectedBloc(),
-      numarDocument: this.numarDocument(),
-      dataScadenta: this.dataScadenta(),
-      valoare: this.valoare(),
-      decDocs: this.decDocs(),
-    });
-  }
-
-  private setFields(f: draft.LoadedFields): void {
-    this.selectedTipDoc.set(f.selectedTipDoc);
-    this.selectedBloc.set(f.selectedBloc);
-    this.numarDocument.set(f.numarDocument);
-    this.valoare.set(f.valoare);
-    this.dataScadenta.set(f.dataScadenta);
-  }
-
-  private unspread(): boolean {
-    return draft.needsSpread(this.valoare(), this.spreadFor, this.compensare());
-  }
-
-  private send(dec: Dec, form: draft.DecForm): Promise<boolean> {
-    const save = this.saved.start();
-    return this.onList(async () => {
-      const { idTipDoc, idBloc, numarDocument, dataScadenta, valoare, decDoc } = form;
-      const ok = await this.collections.decUp(
-        dec.idDoc,
-        idTipDoc,
-        idBloc,
-        numarDocument,
-        dataScadenta,
-        valoare,
-        decDoc,
-      );
-      if (ok) this.saved.saved(form, save);
-      else this.toast.error(draft.SAVE_FAILED);
-      return ok;
-    });
-  }
-
-  private async onList<T>(work: () => Promise<T>): Promise<T> {
-    this.listWork.update((n) => n + 1);
-    try {
-      return await work();
-    } finally {
-      this.listWork.update((n) => n - 1);
-    }
-  }
-
-  private async once(job: 'back' | 'validate' | 'cancel' | 'print', run: () => Promise<unknown>) {
-    if (this.busy.has(job)) return;
-    this.busy.add(job);
+  /** A second press while the same job runs does nothing. */
+  private async once(job: string, run: () => Promise<unknown>): Promise<void> {
+    if (this.running.has(job)) return;
+    this.running.add(job);
     try {
       await run();
     } finally {
-      this.busy.delete(job);
+      this.running.delete(job);
     }
   }
 
   private close(): void {
     this.wizard.unregisterSteps();
     this.navigation.unregisterBeforeBackHandler();
-    void this.leave();
-  }
-
-  /** Saves what the server does not hold yet; `dec-clear` goes out only after every save. */
-  private async leave(): Promise<void> {
-    await this.flight.settled();
-    const dec = this.currentDec();
-    const changed = !!dec && draft.formChanged(this.saved.current, this.form(dec));
-    if (draft.closingSaves(this.isEditable(), changed, this.unspread())) await this.saveDocument();
-    await this.flight.settled();
-    await this.collections.decClear();
+    // `dec-clear` removes empty drafts: it must reach the server after every save of this screen.
+    void this.saves.leave(() => this.collections.decClear());
   }
 }
