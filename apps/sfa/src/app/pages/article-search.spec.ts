@@ -39,6 +39,7 @@ describe('ArticleSearch', () => {
   let pages: Pages;
   let started: string[];
   let pictures: Record<string, () => Promise<string>>;
+  let asked: string[];
   let search: ArticleSearch<Art>;
 
   beforeEach(() => {
@@ -46,11 +47,17 @@ describe('ArticleSearch', () => {
     pages = new Pages();
     started = [];
     pictures = {};
+    asked = [];
     TestBed.configureTestingModule({
       providers: [
         {
           provide: ArtService,
-          useValue: { getImageBlobUrl: (key: string) => pictures[key]?.() ?? Promise.resolve('') },
+          useValue: {
+            getImageBlobUrl: (key: string) => {
+              asked.push(key);
+              return pictures[key]?.() ?? Promise.resolve('');
+            },
+          },
         },
       ],
     });
@@ -60,7 +67,8 @@ describe('ArticleSearch', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  const flush = () => vi.advanceTimersByTimeAsync(0);
+  // A frame and a task: what waits for the page to be drawn runs too.
+  const flush = () => vi.advanceTimersByTimeAsync(20);
   const ids = () => search.items().map((a) => a.idArticol);
   const state = () => ({
     loading: search.loading(),
@@ -163,7 +171,7 @@ describe('ArticleSearch', () => {
     expect([ids(), state().hasMore, state().loadingMore]).toEqual([[10, 11, 12], false, false]);
   });
 
-  it('gives each article its thumbnail as it comes, whatever the list holds by then; a failed one stays without', async () => {
+  it('gives each article its thumbnail once the page is drawn, whatever the list holds by then; a failed one stays without', async () => {
     let late!: (url: string) => void;
     pictures = {
       a: () => new Promise<string>((r) => (late = r)),
@@ -180,7 +188,11 @@ describe('ArticleSearch', () => {
       { idArticol: 5, imgUrl: 'c', thumbnailUrl: 'blob:kept' },
     ];
     pages.answer(0, page([], { items }));
+    // The first page's pictures wait for it to be drawn.
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked).toEqual([]);
     await flush();
+    expect(asked).toEqual(['a', 'b', 'c']);
     void search.loadMore();
     pages.answer(1, page([6]));
     await flush();

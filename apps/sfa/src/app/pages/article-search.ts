@@ -32,6 +32,12 @@ export interface ArticleSearchSource<T> {
   started?(text: string): void;
 }
 
+/** Runs `fn` once the frame after this task has been drawn (at once where nothing draws frames). */
+function afterPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn));
+  else setTimeout(fn);
+}
+
 const noPage = <T>(): ArtCursorPage<T> => ({
   items: [],
   nextCursorIdArticol: null,
@@ -45,7 +51,8 @@ const noPage = <T>(): ArtCursorPage<T> => ({
  * latest first page is applied (an older one in flight is abandoned). A failed first page is an
  * empty last page. Next pages come one at a time for the last search that went on; one that
  * fails changes nothing, one of an older generation is dropped. Thumbnails of every received
- * page are fetched at once and land on their article, whatever the list holds by then.
+ * page are fetched together once the page is drawn and land on their article, whatever the list
+ * holds by then.
  *
  * Built in an injection context; the search ends with its host.
  */
@@ -89,7 +96,8 @@ export class ArticleSearch<T extends SearchedArticle> {
         this._totalCount.set(page.totalCount);
         this.cursor = page.nextCursorIdArticol;
         this._loading.set(false);
-        this.resolveThumbnails(page.items);
+        // The pictures' requests wait for the page to be drawn: typing's answer first.
+        afterPaint(() => this.resolveThumbnails(page.items));
       });
     inject(DestroyRef).onDestroy(() => sub.unsubscribe());
   }
