@@ -25,12 +25,15 @@ export interface LineListHost {
   deliveryDate(): Date;
   /** Reads the order again (its totals and state), keeping the header as edited. */
   reread(idDoc: number): Promise<void>;
+  /** Sends the unsaved line edits and waits; false when they could not be saved. */
+  saveFirst(): Promise<boolean>;
 }
 
 /**
  * The Articole tab's state: the order's lines as edited on the device, the selected line's
- * information, the delayed deletes with their put-back, the take-over of earlier articles and the
- * pictures. The lines leave the device only with the editor's saves.
+ * information, the delayed deletes with their put-back, the take-over of earlier articles, the
+ * article picker's hosting and the pictures. The lines leave the device only with the editor's
+ * saves.
  */
 export class OrderLineList {
   private readonly orders = inject(SfaCcService);
@@ -49,12 +52,17 @@ export class OrderLineList {
     return disp !== undefined && (disp === null || !(disp > 0));
   });
   readonly imageModal = createArtImageModal<OrderLine>();
+  readonly showArtAppDialog = signal(false);
+  readonly selectedGrupa = null;
 
   private readonly pendingDeletes = new Map<number, () => void>();
   private linesRequest = 0;
   private infoRequest = 0;
+  /** The one run of each button that may be going on: a second press meanwhile does nothing. */
+  private readonly running = new Set<'import' | 'picker'>();
 
   constructor(
+    private readonly root: HTMLElement,
     private readonly host: LineListHost,
     private readonly draft: OrderDraft,
     private readonly inFlight: InFlight,
@@ -175,7 +183,18 @@ export class OrderLineList {
   }
 
   /** "📥": the server adds the client's earlier articles and answers the order's lines. */
-  async takeOver(idDoc: number): Promise<void> {
+  async onAddAllPreviousArticles(): Promise<void> {
+    const cc = this.host.order();
+    if (!cc || !this.host.editable() || this.running.has('import')) return;
+    this.running.add('import');
+    try {
+      if (await this.host.saveFirst()) await this.takeOver(cc.idDoc);
+    } finally {
+      this.running.delete('import');
+    }
+  }
+
+  private async takeOver(idDoc: number): Promise<void> {
     this.loadingArt.set(true);
     try {
       const request = ++this.linesRequest;
@@ -193,6 +212,28 @@ export class OrderLineList {
     } finally {
       this.loadingArt.set(false);
     }
+  }
+
+  /** "➕": the picker opens over the editor once the lines edited are saved. */
+  async onOpenArtAppDialog(): Promise<void> {
+    if (!this.host.order() || !this.host.editable() || this.running.has('picker')) return;
+    this.running.add('picker');
+    try {
+      if (await this.host.saveFirst()) this.showArtAppDialog.set(true);
+    } finally {
+      this.running.delete('picker');
+    }
+  }
+
+  /** After additions the lines, unsent edits included, become the server's. */
+  async onArtAppDialogClosed(result: { articlesAdded: number }): Promise<void> {
+    this.showArtAppDialog.set(false);
+    // The focus goes back to the button that opened the picker.
+    setTimeout(() => this.root.querySelector<HTMLElement>('.wiz-btn-add-art')?.focus());
+    const cc = this.host.order();
+    if (!cc || !(result?.articlesAdded > 0)) return;
+    await this.loadArticles();
+    await this.host.reread(cc.idDoc);
   }
 
   private show(lines: OrderLine[]): void {

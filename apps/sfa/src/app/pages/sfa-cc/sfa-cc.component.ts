@@ -28,7 +28,15 @@ import { SfaService } from '../sfa.service';
 import { SfaCcService } from './sfa-cc.service';
 import { formatCurrency, formatNumberRo as formatAmount } from '../sfa/format-currency';
 import { formatDateFull } from '../sfa/format-date';
-import { type ActionSteps, CANCEL, REOPEN, changeOrderState, validateOrder } from './order-actions';
+import {
+  CANCEL,
+  REOPEN,
+  type StateChange,
+  type StateSteps,
+  type ValidationSteps,
+  changeOrderState,
+  validateOrder,
+} from './order-actions';
 import { type HeaderField, OrderDraft, facturatList, leave } from './order-draft';
 import { OrderHeaderForm } from './order-header-form';
 import { OrderLineList } from './order-line-list';
@@ -99,24 +107,23 @@ export class SfaCcComponent {
     () => !!this.currentCc() && !this.isValid() && !this.isOtherClient(),
   );
 
-  protected readonly showArtAppDialog = signal(false);
-  protected readonly selectedGrupa = null;
-
   private readonly draft = new OrderDraft();
   /** Every `cc-up` and line delete in flight; leaving waits for them before `cc-clear`. */
   private readonly inFlight = new InFlight();
-  protected readonly lines = new OrderLineList(
+  protected readonly lines: OrderLineList = new OrderLineList(
+    this.host.nativeElement,
     {
       order: () => this.currentCc(),
       editable: () => this.isEditable(),
       deliveryDate: () => this.form.dataLivrare(),
       reread: (idDoc: number) => this.rereadOrder(idDoc),
+      saveFirst: (): Promise<boolean> => this.saves.saveLinesFirst(),
     },
     this.draft,
     this.inFlight,
   );
   private readonly isDirty = this.lines.isDirty;
-  private readonly saves = new OrderSaves(
+  private readonly saves: OrderSaves = new OrderSaves(
     () => this.currentCc(),
     () => this.isEditable(),
     this.draft,
@@ -142,8 +149,8 @@ export class SfaCcComponent {
     }
     this.wizard.registerSteps(sfa_cc_wiz_default);
     this.navigation.registerDialogBackHandler(() => {
-      if (!this.showArtAppDialog()) return false;
-      this.showArtAppDialog.set(false);
+      if (!this.lines.showArtAppDialog()) return false;
+      this.lines.showArtAppDialog.set(false);
       return true;
     });
     this.navigation.registerBeforeBackHandler(() => {
@@ -280,52 +287,12 @@ export class SfaCcComponent {
     if (this.due('comentariu')) void this.saves.saveDocument();
   }
 
-  // ---- lines ----
-
-  protected onAddAllPreviousArticles(): Promise<void> {
-    const cc = this.currentCc();
-    if (!cc || !this.isEditable()) return Promise.resolve();
-    return this.once('import', async () => {
-      if (await this.saves.saveLinesFirst()) await this.lines.takeOver(cc.idDoc);
-    });
-  }
-
-  protected onOpenArtAppDialog(): Promise<void> {
-    if (!this.currentCc() || !this.isEditable()) return Promise.resolve();
-    return this.once('picker', async () => {
-      if (await this.saves.saveLinesFirst()) this.showArtAppDialog.set(true);
-    });
-  }
-
-  protected async onArtAppDialogClosed(result: { articlesAdded: number }): Promise<void> {
-    this.showArtAppDialog.set(false);
-    // The focus goes back to the button that opened the picker.
-    setTimeout(() =>
-      this.host.nativeElement.querySelector<HTMLElement>('.wiz-btn-add-art')?.focus(),
-    );
-    const cc = this.currentCc();
-    if (!cc || !(result?.articlesAdded > 0)) return;
-    await this.lines.loadArticles();
-    await this.rereadOrder(cc.idDoc);
-  }
-
   // ---- actions ----
 
   protected onValidare(): Promise<void> {
     const cc = this.currentCc();
     if (!cc || !this.isEditable()) return Promise.resolve();
-    return this.once('action', () =>
-      validateOrder({
-        ...this.actionSteps(cc),
-        settled: () => this.inFlight.settled(),
-        dirty: () => this.isDirty(),
-        refusedNumber: () => this.refusedNumber(cc.idDoc),
-        propose: (next) => this.form.numarDocument.set(next),
-        saveHeader: () => this.saves.saveDocument(false),
-        preCheck: () => this.orders.ccValidareVer(cc.idDoc, 0),
-        validate: () => this.orders.ccValidare(cc.idDoc),
-      }),
-    );
+    return this.once('action', () => validateOrder(this.steps(cc)));
   }
 
   protected onEdit(): Promise<void> {
@@ -336,29 +303,32 @@ export class SfaCcComponent {
     return this.changeState(CANCEL);
   }
 
-  private changeState(change: typeof REOPEN): Promise<void> {
+  private changeState(change: StateChange): Promise<void> {
     const cc = this.currentCc();
     if (!cc || this.isOtherClient()) return Promise.resolve();
-    return this.once('action', () =>
-      changeOrderState(
-        {
-          ...this.actionSteps(cc),
-          preCheck: (ea) => this.orders.ccEaVer(cc.idDoc, ea),
-          change: (ea) => this.orders.ccEa(cc.idDoc, ea),
-        },
-        change,
-      ),
-    );
+    return this.once('action', () => changeOrderState(this.steps(cc), change));
   }
 
-  private actionSteps(cc: Cc): ActionSteps {
+  /** What the actions do on this screen. */
+  private steps(cc: Cc): ValidationSteps & Omit<StateSteps, 'preCheck'> {
+    const { idDoc } = cc;
     return {
       confirm: (title, question) => this.dialog.confirm(title, question),
       busy: (on) => this.actionRunning.set(on),
       tell: (kind, text) =>
         kind === 'success' ? this.toast.success(text) : this.toast.error(text),
-      reread: () => this.orders.loadCc(cc.idDoc),
+      reread: () => this.orders.loadCc(idDoc),
       show: (held) => this.applyDocument(held),
+      settled: () => this.inFlight.settled(),
+      dirty: () => this.isDirty(),
+      refusedNumber: () => this.refusedNumber(idDoc),
+      propose: (next) => this.form.numarDocument.set(next),
+      saveHeader: () => this.saves.saveDocument(false),
+      // The validation's pre-check is asked with `adaosNegativ` 0; a state change's with its `ea`.
+      preCheck: (ea?: 0 | 1) =>
+        ea === undefined ? this.orders.ccValidareVer(idDoc, 0) : this.orders.ccEaVer(idDoc, ea),
+      validate: () => this.orders.ccValidare(idDoc),
+      change: (ea) => this.orders.ccEa(idDoc, ea),
     };
   }
 
