@@ -2,9 +2,9 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { SFA } from './support/orders';
 
-// The visit walked on a phone with the longest content the data holds (a long partner name, long
-// article names, a selected order, an order line being edited, a toast on each editor) at two phone
-// sizes, two display scales and both themes. On every screen: no two visible controls overlap, every
+// The visit walked with the longest content the data holds (a long partner name, long article
+// names, a selected order, an order line being edited, a toast on each editor) at two phone sizes,
+// two display scales and both themes, and on a desktop. On every screen: no two visible controls overlap, every
 // target is at least 24 × 24 px, no toast covers the bars and buttons the agent needs next, and no
 // name, heading or figure is cut unreadable.
 
@@ -20,12 +20,13 @@ const REFUSAL = [
   '- data de livrare cade într-o zi fără livrări în zona partenerului',
 ].join('\n');
 
-// Each phone size at both scales, each theme at both sizes and both scales.
+// Each phone size at both scales, each theme at both sizes and both scales; and a desktop.
 const CASES = [
   { width: 390, height: 844, scale: 1, theme: 'Light' },
   { width: 390, height: 844, scale: 1.3, theme: 'Dark' },
   { width: 360, height: 740, scale: 1, theme: 'Dark' },
   { width: 360, height: 740, scale: 1.3, theme: 'Light' },
+  { width: 1280, height: 800, scale: 1.3, theme: 'Dark' },
 ] as const;
 
 /** What must hold on a screen, found in the page as the agent sees it. */
@@ -215,7 +216,7 @@ function audit(page: Page): Promise<string[]> {
   }, RULES);
 }
 
-test.describe('layout walk on phones', () => {
+test.describe('layout walk', () => {
   for (const c of CASES)
     test(`${c.width} × ${c.height} at ${c.scale * 100} %, ${c.theme}: no overlap, small target, covered control or cut name`, async ({
       page,

@@ -181,6 +181,39 @@ test.describe('toasts', () => {
     await expect.poll(async () => Math.round((await item.boundingBox())!.width)).toBe(450);
   });
 
+  test("on a phone: between the page's bars, at most three, the newest on top", async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 700 });
+    await open(page);
+    // A screen's header (with its tabs) and its footer of actions.
+    await page.evaluate(() => {
+      for (const [tag, place] of [
+        ['header', 'top: 0; height: 100px'],
+        ['footer', 'bottom: 0; height: 80px'],
+      ] as const) {
+        const bar = document.createElement(tag);
+        bar.style.cssText = `position: fixed; left: 0; right: 0; ${place}`;
+        document.body.append(bar);
+      }
+    });
+    for (const m of ['unu', 'doi', 'trei', 'patru']) await toast(page, 'info', m, 0);
+    await settled(page);
+    const shown = await page.locator('.toast').evaluateAll((all) =>
+      all
+        .map((t) => ({ text: t.textContent!.trim(), box: t.getBoundingClientRect() }))
+        .filter((t) => t.box.height > 0)
+        .sort((a, b) => a.box.top - b.box.top)
+        .map((t) => ({ text: t.text, top: t.box.top, bottom: t.box.bottom })),
+    );
+    expect(shown.map((t) => t.text)).toEqual(['patru', 'trei', 'doi']);
+    expect(shown[0]!.top).toBe(108);
+    expect(shown.at(-1)!.bottom).toBeLessThanOrEqual(700 - 80 - 8);
+    // The oldest comes back when a newer one goes.
+    await page.locator('.toast').last().getByRole('button', { name: 'Închide' }).click();
+    await expect(page.locator('.toast:visible .toast-message')).toHaveText(['unu', 'doi', 'trei']);
+  });
+
   test('the column lets clicks through beside the toasts', async ({ page }) => {
     await open(page);
     await toast(page, 'info', 'x', 0);

@@ -18,8 +18,6 @@ const ICONS: Record<ToastType, string> = {
   info: 'info',
 };
 
-/** Where the column spans the window (the stylesheet's narrow layout). */
-const PHONE = '(max-width: 480px)';
 /**
  * What a toast must leave free: the top bar, the screens' headers, tab lists and footers, and the
  * field the agent is typing in (a toast often asks for its value).
@@ -41,7 +39,11 @@ export class ToastContainerComponent {
 
   protected readonly toasts = this.toastService.toasts;
   protected readonly icons = ICONS;
-  /** On a phone, the stretch between the screen's bars; none keeps the stylesheet's corner. */
+  /**
+   * The stretch between the screen's bars: the column starts under the upper ones (on a desktop in
+   * the top-right corner below them) and, on a phone, ends above the lower ones. None keeps the
+   * stylesheet's place.
+   */
   protected readonly band = signal<ToastBand | null>(null, {
     equal: (a, b) => a?.top === b?.top && a?.bottom === b?.bottom,
   });
@@ -57,7 +59,7 @@ export class ToastContainerComponent {
 
   protected place(): void {
     const win = this.document.defaultView;
-    if (this.toasts().length === 0 || !win?.matchMedia?.(PHONE).matches) {
+    if (this.toasts().length === 0 || !win) {
       this.band.set(null);
       return;
     }
