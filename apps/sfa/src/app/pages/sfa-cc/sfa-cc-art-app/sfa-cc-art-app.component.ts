@@ -28,10 +28,26 @@ export type PickerArt = ArtDoc & { thumbnailUrl?: string };
 export type PickerView = 'stoc' | 'istoric';
 
 /** Each article's quantity over the order's lines. */
-function quantities(lines: readonly CcArt[]): ReadonlyMap<number, number> {
+export function quantities(lines: readonly CcArt[]): ReadonlyMap<number, number> {
   const out = new Map<number, number>();
   for (const l of lines) out.set(l.idArticol, (out.get(l.idArticol) ?? 0) + (l.cantitate || 0));
   return out;
+}
+
+/**
+ * Whether the order's lines, read after an addition got no usable answer, hold it: the article's
+ * quantity grew by what was added (the server keeps quantities to the cent). An empty read tells
+ * nothing, so it counts as not added.
+ */
+export function additionHeld(
+  before: ReadonlyMap<number, number>,
+  lines: readonly CcArt[],
+  idArticol: number,
+  cantitate: number,
+): boolean {
+  if (lines.length === 0) return false;
+  const grew = (quantities(lines).get(idArticol) ?? 0) - (before.get(idArticol) ?? 0);
+  return grew > cantitate - 0.01;
 }
 
 /** A typed quantity: a decimal number with "." as its point, blanks around it ignored. */
@@ -262,14 +278,12 @@ export class SfaCcArtAppComponent {
    * again, tell, so that a retry does not add the article twice.
    */
   private async add(idArticol: number, cantitate: number): Promise<boolean> {
-    const before = (await this.quantitiesOnOrder()).get(idArticol) ?? 0;
+    const before = await this.quantitiesOnOrder();
     let lines = await this.orders.ccArtApp(this.idDoc(), idArticol, cantitate);
     let took = lines.length > 0;
     if (!took) {
       lines = await this.orders.loadCcArt(this.idDoc());
-      // The server keeps quantities to the cent.
-      took =
-        lines.length > 0 && (quantities(lines).get(idArticol) ?? 0) - before > cantitate - 0.01;
+      took = additionHeld(before, lines, idArticol, cantitate);
     }
     if (lines.length > 0) this.onOrder = Promise.resolve(quantities(lines));
     return took;
