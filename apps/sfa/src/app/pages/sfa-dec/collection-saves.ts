@@ -1,26 +1,17 @@
 import { computed, inject, signal } from '@angular/core';
 import { ToastService } from '@ui';
-import type { Dec, DecDoc } from '../models';
+import type { Dec } from '../models';
 import { InFlight } from '../in-flight';
 import {
   CollectionDraft,
-  type DecFields,
   type DecForm,
   SAVE_FAILED,
   SPREAD_FAILED,
   formOf,
   spreadLines,
 } from './collection-draft';
+import type { CollectionForm } from './collection-form';
 import { SfaDecService } from './sfa-dec.service';
-
-/** What the saves need of the screen. */
-export interface SavesScreen {
-  document(): Dec | null;
-  editable(): boolean;
-  fields(): DecFields;
-  compensare(): boolean;
-  showLines(lines: DecDoc[]): void;
-}
 
 /**
  * The collection's writes: the form save (`dec-update`) and the amount's chain (spread, line read,
@@ -30,7 +21,7 @@ export interface SavesScreen {
 export class CollectionSaves {
   private readonly collections = inject(SfaDecService);
   private readonly toast = inject(ToastService);
-  readonly draft = new CollectionDraft();
+  private readonly draft = new CollectionDraft();
   /** Every request that writes; closing waits for them before `dec-clear`. */
   readonly flight = new InFlight();
   private readonly work = signal(0);
@@ -41,7 +32,11 @@ export class CollectionSaves {
   readonly amountBusy = this.chainRunning.asReadonly();
   private chain: Promise<boolean> = Promise.resolve(true);
 
-  constructor(private readonly screen: SavesScreen) {}
+  constructor(
+    private readonly form: CollectionForm,
+    private readonly document: () => Dec | null,
+    private readonly editable: () => boolean,
+  ) {}
 
   /** Resolves with the chain in flight, true when it spread and saved (or there was none). */
   amountSettled(): Promise<boolean> {
@@ -49,38 +44,48 @@ export class CollectionSaves {
   }
 
   unspread(): boolean {
-    return this.draft.unspread(this.screen.fields().valoare, this.screen.compensare());
+    return this.draft.unspread(this.form.fields().valoare, this.form.compensare());
+  }
+
+  /** The document as read is what the server holds. */
+  opened(): void {
+    this.draft.opened(this.toSend()!);
   }
 
   /** The form as the next save would send it, or null without a document. */
-  form(): DecForm | null {
-    const dec = this.screen.document();
-    return dec ? formOf(dec, this.screen.fields()) : null;
+  private toSend(): DecForm | null {
+    const dec = this.document();
+    return dec ? formOf(dec, this.form.fields()) : null;
   }
 
   /** Writes the form once the chain in flight has ended; true when the server took it. */
   save(): Promise<boolean> {
     return this.flight.track(
       this.chain.then(() => {
-        const dec = this.screen.document();
+        const dec = this.document();
         if (!dec) return true;
         if (dec.valid) return false;
-        return this.unspread() ? this.spreadAndSave(dec) : this.send(dec, this.form()!);
+        return this.unspread() ? this.spreadAndSave(dec) : this.send(dec, this.toSend()!);
       }),
     );
   }
 
   /** The amount field was left: an amount not yet spread starts the chain. */
   async amountLeft(): Promise<void> {
-    if (!this.screen.editable() || !this.unspread()) return;
+    if (!this.editable() || !this.unspread()) return;
     const chain = this.chain.then(() => {
-      const dec = this.screen.document();
-      return dec && this.screen.editable() && this.unspread() ? this.spreadAndSave(dec) : true;
+      const dec = this.document();
+      return dec && this.editable() && this.unspread() ? this.spreadAndSave(dec) : true;
     });
     this.chain = chain;
     this.chainRunning.set(true);
     await this.flight.track(chain);
     if (this.chain === chain) this.chainRunning.set(false);
+  }
+
+  /** An allocation changed; with "Însumează" the amount it set needs no spread. */
+  allocated(summed: boolean): void {
+    if (summed) this.draft.spread(this.form.valoare());
   }
 
   /** Covers the invoice list while `run` works. */
@@ -96,8 +101,8 @@ export class CollectionSaves {
   /** Closing: what the server does not hold goes after every save in flight. */
   async leave(clearDrafts: () => Promise<void>): Promise<void> {
     await this.flight.settled();
-    const form = this.form();
-    if (form && this.draft.leavingSaves(this.screen.editable(), form, this.screen.compensare()))
+    const form = this.toSend();
+    if (form && this.draft.leavingSaves(this.editable(), form, this.form.compensare()))
       await this.save();
     await this.flight.settled();
     await clearDrafts();
@@ -106,8 +111,8 @@ export class CollectionSaves {
   /** The server spreads the amount, the lines are read again, then the form is saved. */
   private spreadAndSave(dec: Dec): Promise<boolean> {
     return this.onList(async () => {
-      const form = formOf(dec, this.screen.fields());
-      const shown = this.screen.fields().decDocs;
+      const form = formOf(dec, this.form.fields());
+      const shown = this.form.fields().decDocs;
       const lines =
         (await this.collections.decUpVal(dec.idDoc, form.valoare)) &&
         spreadLines(shown, await this.collections.loadDecDoc(dec.idDoc));
@@ -115,10 +120,10 @@ export class CollectionSaves {
         this.toast.error(SPREAD_FAILED);
         return false;
       }
-      this.screen.showLines(lines);
+      this.form.decDocs.set(lines);
       this.draft.spread(form.valoare);
       // The amount as spread, should the agent have typed another meanwhile: that one goes next.
-      return this.send(dec, { ...this.form()!, valoare: form.valoare });
+      return this.send(dec, { ...this.toSend()!, valoare: form.valoare });
     });
   }
 

@@ -18,11 +18,23 @@ export function printRefusal(dec: Dec | null): { kind: 'error' | 'warning'; text
 }
 
 /**
- * Sends the receipt's bytes, as the server rendered them, to a paired Bluetooth printer: the one
+ * Fetches the receipt's bytes and sends them, as the server rendered them, to a paired Bluetooth printer: the one
  * that looks like a printer, else the first paired device. Outside the phone shell the bytes are
  * only announced. Every outcome is told; nothing about the printer is remembered.
  */
 export async function printReceipt(
+  printing: ReceiptPrinting,
+  receipt: () => Promise<Uint8Array | null>,
+): Promise<void> {
+  try {
+    await print(printing, await receipt());
+  } catch (error) {
+    console.error('Error printing:', error);
+    printing.toast.error('Eroare la tipărire');
+  }
+}
+
+async function print(
   { printer, dialog, toast }: ReceiptPrinting,
   bytes: Uint8Array | null,
 ): Promise<void> {

@@ -246,12 +246,13 @@ export class SfaDecService {
   }
 
   /**
-   * The client as the agent's partner list gives it now, with its current balance (a collection
-   * booked or taken back changes it); null when it cannot be read.
+   * The visit's client read again from the agent's partner list, so that every screen of the visit
+   * shows its new balance (a collection booked or taken back changes it). A failed read keeps it.
    */
-  async loadPartener(idPartener: number): Promise<Partener | null> {
+  async refreshClient(): Promise<void> {
+    const id = this.sfa.currentClientId();
     const idUser = this.api.userId();
-    if (idUser === null) return null;
+    if (id === null || idUser === null) return;
     const rows = await this.api.get<Partener[] | null>(
       'Error loading parteneri:',
       null,
@@ -259,7 +260,8 @@ export class SfaDecService {
       [['idUser', idUser]],
       list(mapApiResponseToPartener),
     );
-    return rows?.find((p) => p.id_partener === idPartener) ?? null;
+    const fresh = rows?.find((p) => p.id_partener === id);
+    if (fresh && this.sfa.currentClientId() === id) this.sfa.setCurrentClient(fresh);
   }
 
   /** The validated receipt as printer bytes, ready to send to the printer unchanged; null for none. */
