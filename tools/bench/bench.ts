@@ -19,7 +19,8 @@ import { chromium, type BrowserContext, type CDPSession, type Page } from '@play
 import { findChromium } from '../../e2e/support/chromium';
 import { startStandin } from '../../e2e/support/standin';
 import { chromiumArgs } from '../../playwright.config';
-import { COUNT, partners } from './partners';
+/** Partners seeded into the stand-in's partner service for the home list. */
+const COUNT = 2000;
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
 /** With "home", Lighthouse is left out: the list figures alone, for work on the home screen. */
@@ -151,13 +152,39 @@ async function scrollToEnd(page: Page, scroller: string): Promise<void> {
 
 interface ListFigures {
   cold: number[];
+  all: number[];
   warm: number[];
   keyTop: number[];
   keyEnd: number[];
   nodes: number[];
 }
 
-const emptyFigures = (): ListFigures => ({ cold: [], warm: [], keyTop: [], keyEnd: [], nodes: [] });
+const emptyFigures = (): ListFigures => ({
+  cold: [],
+  all: [],
+  warm: [],
+  keyTop: [],
+  keyEnd: [],
+  nodes: [],
+});
+
+/** The "Azi" switch turned off: from the tap to the frame that shows every partner. */
+async function showAll(page: Page, count: number): Promise<number> {
+  await page.evaluate(() => {
+    const w = window as unknown as { t0?: number };
+    document.addEventListener('click', (e) => (w.t0 = e.timeStamp), { once: true, capture: true });
+  });
+  await page.locator('.wiz-filter-today').click();
+  await listShows(page, count);
+  return page.evaluate(
+    () =>
+      new Promise<number>((r) =>
+        requestAnimationFrame(() =>
+          setTimeout(() => r(performance.now() - (window as unknown as { t0: number }).t0)),
+        ),
+      ),
+  );
+}
 
 async function throttled(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await context.newPage();
@@ -172,30 +199,33 @@ async function measureList(
   url: string,
   input: string,
   scroller: string,
-  expected: number,
+  counts: { today: number; all: number; expected: number },
   into: ListFigures,
 ): Promise<void> {
   const { page, cdp } = await throttled(context);
   const gc = () => cdp.send('HeapProfiler.collectGarbage');
-  into.cold.push(await openList(page, url, COUNT));
+  into.cold.push(await openList(page, url, counts.today));
+  await page.waitForTimeout(300);
+  into.all.push(await showAll(page, counts.all));
   await page.goto('about:blank');
   await gc();
-  into.warm.push(await openList(page, url, COUNT));
+  into.warm.push(await openList(page, url, counts.today));
+  await showAll(page, counts.all);
   await page.waitForTimeout(300);
   await gc();
-  into.keyTop.push(await keystroke(page, input, expected));
+  into.keyTop.push(await keystroke(page, input, counts.expected));
   await page.locator(input).fill('');
-  await listShows(page, COUNT);
+  await listShows(page, counts.all);
   await scrollToEnd(page, scroller);
   await page.waitForTimeout(300);
   into.nodes.push(await page.evaluate(() => document.querySelectorAll('*').length));
   await gc();
-  into.keyEnd.push(await keystroke(page, input, expected));
+  into.keyEnd.push(await keystroke(page, input, counts.expected));
   await page.close();
 }
 
 /** Sign-in click to the frame after home's list is drawn, with the page at 4× CPU. */
-async function signInToHome(context: BrowserContext): Promise<number> {
+async function signInToHome(context: BrowserContext, today: number): Promise<number> {
   const { page } = await throttled(context);
   await page.goto('/login');
   await page.getByRole('button', { name: /Autentificare/ }).click();
@@ -213,7 +243,7 @@ async function signInToHome(context: BrowserContext): Promise<number> {
     el.addEventListener('click', (e) => (w.t0 = e.timeStamp), { once: true, capture: true });
   });
   await button.click();
-  await listShows(page, COUNT);
+  await listShows(page, today);
   const took = await page.evaluate(
     () =>
       new Promise<number>((r) =>
@@ -238,11 +268,25 @@ async function main() {
     .filter((l) => l.startsWith('first load') || l.startsWith('  then'));
   const ref = referenceBundle();
 
-  // The reference app and the hand-written page are served like the app, by a stand-in of their own.
-  const rows = partners();
+  // Home's list comes from the stand-in's own partner service, seeded with COUNT partners; the
+  // hand-written page is served the same rows, beside the trivial app, by a stand-in of its own.
+  const app = await startStandin(0);
+  await fetch(`${app.url}/__test/sfa/partners`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ count: COUNT }),
+  });
+  const probe = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  const seeded = await probe.newContext({ baseURL: app.url });
+  await seeded.request.post('/__test/session', { data: {} });
+  const rows = (await (
+    await seeded.request.get('/sfaservice/api/sfa/part?idUser=42', {
+      headers: { 'X-Tenant-ID': 'DEMO', 'X-User-ID': '42', 'X-Client-Type': 'web' },
+    })
+  ).json()) as Record<string, unknown>[];
+  await probe.close();
   writeFileSync(`${REF_DIR}/windowed-partners.json`, JSON.stringify(rows));
   copyFileSync('tools/bench/windowed.html', `${REF_DIR}/windowed.html`);
-  const app = await startStandin(0);
   process.env['E2E_STATIC_ROOT'] = REF_DIR;
   const reference = await startStandin(1);
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
@@ -255,18 +299,13 @@ async function main() {
       lh.home.push(await lighthouseRun(`${app.url}/`, app.url));
     }
 
-    step(`home with ${COUNT} partners, ${RUNS} interleaved runs`);
-    await fetch(`${app.url}/__test/script`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify([
-        { method: 'GET', path: '/sfaservice/api/sfa/part', body: rows, every: true },
-      ]),
-    });
+    step(`home with ${rows.length} partners, ${RUNS} interleaved runs`);
     const term = KEY.toLowerCase();
-    const expected = rows.filter((r) =>
-      String(r['den_partener']).toLowerCase().includes(term),
-    ).length;
+    const counts = {
+      today: rows.filter((r) => r['curent'] === 1).length,
+      all: rows.length,
+      expected: rows.filter((r) => String(r['den_partener']).toLowerCase().includes(term)).length,
+    };
     const home = emptyFigures();
     const hand = emptyFigures();
     const signIn: number[] = [];
@@ -284,17 +323,17 @@ async function main() {
         sessionStorage.setItem('tenant', m.tenant);
         sessionStorage.setItem('userId', String(m.userId));
       }, session);
-      await measureList(ctx, '/', 'input.wiz-search-input', '.partners-scroll', expected, home);
+      await measureList(ctx, '/', 'input.wiz-search-input', '.partners-scroll', counts, home);
       await ctx.close();
 
       const handCtx = await browser.newContext({ ...base, baseURL: reference.url });
       await handCtx.addInitScript('globalThis.__name = globalThis.__name || ((f) => f);');
-      await measureList(handCtx, '/windowed.html', '.bar input', '.scroll', expected, hand);
+      await measureList(handCtx, '/windowed.html', '.bar input.search', '.scroll', counts, hand);
       await handCtx.close();
 
       const loginCtx = await browser.newContext({ ...base, baseURL: app.url });
       await loginCtx.addInitScript('globalThis.__name = globalThis.__name || ((f) => f);');
-      signIn.push(await signInToHome(loginCtx));
+      signIn.push(await signInToHome(loginCtx, counts.today));
       await loginCtx.close();
     }
     const partApi: number[] = [];
@@ -333,15 +372,20 @@ async function main() {
       console.log(lhLine('home after sign-in', medianLh(lh.home), r));
     }
     console.log(
-      `Home, ${COUNT} partners, 4× CPU, median of ${RUNS} (goals: ≤ 1.5× first render, ≤ 2× keystroke, ≤ 3,000 nodes):`,
+      `Home, ${counts.all} partners from the stand-in's partner service (${counts.today} today), 4× CPU, median of ${RUNS} (goals: ≤ 1.5× first render, ≤ 2× keystroke, ≤ 3,000 nodes):`,
     );
     const row = (name: string, a: number[], b: number[]) =>
       console.log(
         `  ${name.padEnd(34)} app ${ms(a).padStart(7)}   hand-written ${ms(b).padStart(7)}   ${ratio(median(a), median(b))}`,
       );
-    row('first render, cold', home.cold, hand.cold);
-    row('first render, warm', home.warm, hand.warm);
-    row(`keystroke "${KEY}" at the top (${COUNT} → ${expected})`, home.keyTop, hand.keyTop);
+    row(`first render, cold ("Azi", ${counts.today})`, home.cold, hand.cold);
+    row(`"Azi" off → all ${counts.all} drawn`, home.all, hand.all);
+    row('first render, warm ("Azi")', home.warm, hand.warm);
+    row(
+      `keystroke "${KEY}" at the top (${counts.all} → ${counts.expected})`,
+      home.keyTop,
+      hand.keyTop,
+    );
     row(`keystroke "${KEY}" after scrolling to the end`, home.keyEnd, hand.keyEnd);
     console.log(
       `  DOM nodes at the end: app ${median(home.nodes)}, hand-written ${median(hand.nodes)}`,
