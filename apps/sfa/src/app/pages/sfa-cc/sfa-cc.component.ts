@@ -53,8 +53,9 @@ export type CcTab = 'document' | 'articole';
 /**
  * The order editor: the header on the Document tab, saved field by field as the agent leaves it;
  * the lines on the Articole tab, edited on the device and sent together at the save points; the
- * validation, re-opening and cancelling of the order. The rules are in `order-draft.ts`,
- * `order-lines.ts` and `order-actions.ts`; this class wires them to the screen.
+ * validation, re-opening and cancelling of the order. This class wires the screen: the saving rules
+ * are in `order-draft.ts`, the line arithmetic in `order-lines.ts`, the actions' steps in
+ * `order-actions.ts`; the header fields, the line list and the two saves are their own classes.
  */
 @Component({
   selector: 'app-sfa-cc',
