@@ -1,19 +1,10 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { callHook, wantTestHooks } from './support/app-hooks';
+import { animationsEnded } from './support/axe';
 
 // Pictures of the signed-in shell for a person to look at: each panel open, in every theme, on a
 // phone-sized window. They are written under test-results/chrome-screens/.
-
-/** Waits for the panels' slides and fades to end, so each picture shows them at rest. */
-const animationsEnded = (page: Page) =>
-  page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
-      ),
-  );
 
 function meWithTheme(theme: string) {
   return {

@@ -30,14 +30,28 @@ export const THEMES_AND_SIZES = [
 export const sizeName = (size: { width: number }) => (size.width < 769 ? 'phone' : 'desktop');
 
 /**
+ * Waits until the page's fades, slides and colour transitions have ended (looping spinners aside),
+ * so that what is read or pictured is the page at rest, not a colour half-way.
+ */
+export const animationsEnded = (page: Page) =>
+  page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
+
+/**
  * Serious and critical findings of an axe scan with these rule tags, as "rule: targets" lines;
- * inside `include` when given, else over the whole page.
+ * inside `include` when given, else over the whole page. Colours are read once at rest.
  */
 export async function seriousViolations(
   page: Page,
   tags: string[],
   include?: string,
 ): Promise<string[]> {
+  await animationsEnded(page);
   const { default: AxeBuilder } = await import('@axe-core/playwright');
   let builder = new AxeBuilder({ page }).withTags(tags);
   if (include) builder = builder.include(include);

@@ -7,12 +7,6 @@ import { WCAG2, seriousViolations } from './axe';
 
 /** Serious and critical WCAG 2 and 2.1 A/AA violations anywhere on the page. */
 export async function pageViolations(page: Page): Promise<string[]> {
-  // Colours are read once the dialogs have faded in (looping spinners aside).
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
   return seriousViolations(page, [...WCAG2, 'wcag21a', 'wcag21aa']);
 }
 
