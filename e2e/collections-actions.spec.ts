@@ -395,6 +395,7 @@ test.describe('printing', () => {
     page,
     backoffice,
   }) => {
+    const errors = consoleErrors(page);
     const printer = bluetoothPrinter();
     await installShell(page, 'android', { answers: { ...printer.answers } });
     await openValidatedReceipt(page, backoffice);
@@ -409,6 +410,7 @@ test.describe('printing', () => {
     await settled(page);
     expect(await backoffice.log({ path: `${SFA}chitanta-tipizat` })).toHaveLength(1);
     expect(printer.printed).toHaveLength(1);
+    expect(errors).toEqual([]);
   });
 
   test('refused permissions: "Da" opens the settings and nothing is printed', async ({

@@ -535,6 +535,7 @@ test.describe('collection editor: leaving while a save is out', () => {
       page,
       backoffice,
     }) => {
+      const errors = consoleErrors(page);
       await newCollection(page, backoffice, LA_DOI_PASI);
       await invoice(page, NEW_INVOICE).locator('input').fill('50');
       await invoice(page, NEW_INVOICE).locator('input').press('Enter');
@@ -559,6 +560,7 @@ test.describe('collection editor: leaving while a save is out', () => {
       const clear = log.findIndex((e) => e.path === `${SFA}dec-clear`);
       expect(up).toBeGreaterThanOrEqual(0);
       expect(clear).toBeGreaterThan(up);
+      expect(errors).toEqual([]);
     });
 });
 

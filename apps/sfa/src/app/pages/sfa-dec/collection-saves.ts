@@ -23,7 +23,7 @@ export class CollectionSaves {
   private readonly toast = inject(ToastService);
   private readonly draft = new CollectionDraft();
   /** Every request that writes; closing waits for them before `dec-clear`. */
-  readonly flight = new InFlight();
+  private readonly flight = new InFlight();
   private readonly work = signal(0);
   /** A load, a save or a spread is running: the invoice list is covered. */
   readonly listBusy = computed(() => this.work() > 0);
@@ -43,7 +43,7 @@ export class CollectionSaves {
     return this.chain;
   }
 
-  unspread(): boolean {
+  private unspread(): boolean {
     return this.draft.unspread(this.form.fields().valoare, this.form.compensare());
   }
 

@@ -1,4 +1,7 @@
 import { TestBed } from '@angular/core/testing';
+import type { TestRequest } from '@angular/common/http/testing';
+import type { Partener } from '../models';
+import { SfaService } from '../sfa.service';
 import { A, type OpCase, describeOperations, useSfaTestBed } from '../testing/sfa-api.testing';
 import { SfaDecService } from './sfa-dec.service';
 
@@ -229,3 +232,27 @@ const OPS: OpCase<SfaDecService>[] = [
 ];
 
 describeOperations(bed, OPS, () => service);
+
+describe("the visit's client read again", () => {
+  const client = (id_partener: number, sold: number) =>
+    ({ id_partener, den_partener: 'Alimentara', sold }) as Partener;
+  // The partner list's rows as the server names their fields.
+  const row = (id: number, sold: number) => ({ Id_partener: id, den_partener: 'Alimentara', sold });
+
+  it.each<[string, (r: TestRequest) => void, number]>([
+    [
+      'its new balance becomes the current one',
+      (r) => r.flush([row(7, 1), row(100, 768.33)]),
+      768.33,
+    ],
+    ['a failed read keeps it', (r) => r.flush('x', { status: 500, statusText: 'Error' }), 868.33],
+    ['a list without it keeps it', (r) => r.flush([row(7, 1)]), 868.33],
+  ])('%s', async (_, answer, sold) => {
+    const sfa = TestBed.inject(SfaService);
+    sfa.setCurrentClient(client(100, 868.33));
+    const done = service.refreshClient();
+    answer(bed.http.expectOne(`${A}part?idUser=42`));
+    await done;
+    expect(sfa.currentClient()?.sold).toBe(sold);
+  });
+});
