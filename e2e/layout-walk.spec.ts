@@ -29,6 +29,20 @@ const CASES = [
   { width: 1280, height: 800, scale: 1.3, theme: 'Dark' },
 ] as const;
 
+// The client menu's other screens: their card, what shows once drawn, and what the agent types.
+interface MenuScreen {
+  screen: string;
+  card: string;
+  drawn: string;
+  search?: string;
+}
+const MENU_SCREENS: readonly MenuScreen[] = [
+  { screen: 'client-data', card: '.wiz-btn-date-client', drawn: 'form.part-form' },
+  { screen: 'balances', card: '.wiz-btn-solduri', drawn: '.sold-card' },
+  { screen: 'stock', card: '.wiz-btn-stoc', drawn: '.card .name', search: 'Apă minerală' },
+  { screen: 'history', card: '.wiz-btn-istoric', drawn: '.art-item' },
+];
+
 /** What must hold on a screen, found in the page as the agent sees it. */
 interface Rules {
   /** Bars and buttons the agent needs next: the element at their centre is the control itself. */
@@ -257,26 +271,13 @@ test.describe('layout walk', () => {
       await expect(page).toHaveURL(/\/menu$/);
       await check('menu');
 
-      await page.locator('.wiz-btn-date-client').click();
-      await expect(page.locator('form.part-form')).toBeVisible();
-      await check('client-data');
-      await back(/\/menu$/);
-
-      await page.locator('.wiz-btn-solduri').click();
-      await expect(page.locator('.sold-card').first()).toBeVisible();
-      await check('balances');
-      await back(/\/menu$/);
-
-      await page.locator('.wiz-btn-stoc').click();
-      await page.getByRole('textbox', { name: 'Caută articol' }).fill('Apă minerală');
-      await expect(page.locator('.card .name').first()).toContainText('Apă minerală');
-      await check('stock');
-      await back(/\/menu$/);
-
-      await page.locator('.wiz-btn-istoric').click();
-      await expect(page.locator('.art-item').first()).toBeVisible();
-      await check('history');
-      await back(/\/menu$/);
+      for (const m of MENU_SCREENS) {
+        await page.locator(m.card).click();
+        if (m.search) await page.getByRole('textbox', { name: 'Caută articol' }).fill(m.search);
+        await expect(page.locator(m.drawn).first()).toContainText(m.search ?? '');
+        await check(m.screen);
+        await back(/\/menu$/);
+      }
 
       await page.locator('.wiz-btn-factura').click();
       await expect(page).toHaveURL(/\/cc-caut$/);
