@@ -1,4 +1,3 @@
-import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { callHook, wantTestHooks } from './support/app-hooks';
 import { animationsEnded } from './support/axe';
