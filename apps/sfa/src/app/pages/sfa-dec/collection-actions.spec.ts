@@ -4,6 +4,7 @@ import {
   NOT_CANCELLED,
   NOT_VALIDATED,
   VALIDATED,
+  type CancellationSteps,
   type ValidationSteps,
   cancelCollection,
   validateCollection,
@@ -33,7 +34,7 @@ function steps(script: Script, shown: Dec) {
       log.push(name);
       return value;
     };
-  const s: ValidationSteps = {
+  const s: ValidationSteps & CancellationSteps = {
     amountSettled: step('amount', true),
     gap: () => {
       log.push('gap');
@@ -41,13 +42,15 @@ function steps(script: Script, shown: Dec) {
     },
     numberAccepted: step('number', script.number ?? true),
     save: step('save', script.save ?? true),
-    preCheck: step('pre-check', script.preCheck ?? ''),
+    validationCheck: step('pre-check', script.preCheck ?? ''),
+    cancellationCheck: step('pre-check', script.preCheck ?? ''),
     confirm: async (title) => {
       log.push(`confirm ${title}`);
       return script.confirm ?? true;
     },
     busy: (on) => log.push(on ? 'busy' : 'idle'),
-    change: step('change', script.change ?? true),
+    validate: step('change', script.change ?? true),
+    cancel: step('change', script.change ?? true),
     reread: step('reread', script.reread === undefined ? shown : script.reread),
     tell: (kind, text) => log.push(`${kind}: ${text}`),
     refreshClient: () => log.push('client'),

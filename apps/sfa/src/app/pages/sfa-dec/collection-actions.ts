@@ -16,9 +16,6 @@ export interface ActionSteps {
   tell(kind: 'success' | 'error' | 'warning', text: string): void;
   /** The toolbar is covered while the server changes the document's state. */
   busy(on: boolean): void;
-  preCheck(): Promise<string>;
-  /** The state change itself; true on an answer that says it was made. */
-  change(): Promise<boolean>;
   /** Reads the document again and shows it; the document as the screen now holds it. */
   reread(): Promise<Dec | null>;
   /** The client's balance read again, once the document's state has changed. */
@@ -31,6 +28,15 @@ export interface ValidationSteps extends ActionSteps {
   /** The receipt number check with its dialog; true when the number may be used. */
   numberAccepted(): Promise<boolean>;
   save(): Promise<boolean>;
+  validationCheck(): Promise<string>;
+  /** True on an answer that says it was done. */
+  validate(): Promise<boolean>;
+}
+
+export interface CancellationSteps extends ActionSteps {
+  cancellationCheck(): Promise<string>;
+  /** True on an answer that says it was done. */
+  cancel(): Promise<boolean>;
 }
 
 /**
@@ -44,29 +50,31 @@ export async function validateCollection(s: ValidationSteps, dec: Dec): Promise<
   if (!(await s.numberAccepted())) return;
   // Stale data is never validated: a failed save (already told) ends here.
   if (!(await s.save())) return;
-  const refusal = await s.preCheck();
+  const refusal = await s.validationCheck();
   if (refusal !== '') return s.tell('error', refusal);
   const question = 'Sunteți sigur că doriți să validați acest document?';
   if (!(await s.confirm('Validare document', question))) return;
   s.busy(true);
   try {
-    await finish(s, dec, (d) => !!d.valid, VALIDATED, NOT_VALIDATED);
+    const answered = await s.validate();
+    await finish(s, dec, answered, (d) => !!d.valid, VALIDATED, NOT_VALIDATED);
   } finally {
     s.busy(false);
   }
 }
 
 /** Anulare: the question, then the pre-check and the cancellation. */
-export async function cancelCollection(s: ActionSteps, dec: Dec): Promise<void> {
+export async function cancelCollection(s: CancellationSteps, dec: Dec): Promise<void> {
   await s.amountSettled();
   const question = 'Sunteți sigur că doriți să anulați acest document?';
   if (!(await s.confirm('Anulare document', question))) return;
   s.busy(true);
   try {
-    const refusal = await s.preCheck();
+    const refusal = await s.cancellationCheck();
     if (refusal !== '') return s.tell('error', refusal);
+    const answered = await s.cancel();
     // A cancellation is shown by the reloaded document alone.
-    await finish(s, dec, (d) => !!d.anulat, null, NOT_CANCELLED);
+    await finish(s, dec, answered, (d) => !!d.anulat, null, NOT_CANCELLED);
   } finally {
     s.busy(false);
   }
@@ -80,11 +88,11 @@ export async function cancelCollection(s: ActionSteps, dec: Dec): Promise<void> 
 async function finish(
   s: ActionSteps,
   before: Dec,
+  answered: boolean,
   reached: (d: Dec) => boolean,
   foundDone: string | null,
   failed: string,
 ): Promise<void> {
-  const answered = await s.change();
   const now = await s.reread();
   const done = !!now && reached(now);
   if (!answered && done && foundDone) s.tell('success', foundDone);

@@ -19,7 +19,12 @@ import { SfaService } from '../sfa.service';
 import { formatCurrency, formatNumberRo } from '../sfa/format-currency';
 import { formatDateRo } from '../sfa/format-date';
 import { TIP_BLOC_CHITANTA } from './collection-constants';
-import { type ActionSteps, cancelCollection, validateCollection } from './collection-actions';
+import {
+  type CancellationSteps,
+  type ValidationSteps,
+  cancelCollection,
+  validateCollection,
+} from './collection-actions';
 import { CollectionSaves } from './collection-saves';
 import { CollectionForm } from './collection-form';
 import { OnePress } from './one-press';
@@ -202,32 +207,11 @@ export class SfaDecComponent {
   // ---- toolbar ----
 
   onValidare(): Promise<void> {
-    return this.act('validate', (dec) =>
-      validateCollection(
-        {
-          ...this.actionSteps(dec),
-          gap: () => this.form.receiptGap(),
-          numberAccepted: () => this.form.numberAccepted(dec.idDoc),
-          save: () => this.saveDocument(),
-          preCheck: () => this.collections.decValidareVer(dec.idDoc),
-          change: () => this.collections.decValidare(dec.idDoc),
-        },
-        dec,
-      ),
-    );
+    return this.act('validate', (dec) => validateCollection(this.steps(dec), dec));
   }
 
   onAnulare(): Promise<void> {
-    return this.act('cancel', (dec) =>
-      cancelCollection(
-        {
-          ...this.actionSteps(dec),
-          preCheck: () => this.collections.decAnulareVer(dec.idDoc),
-          change: () => this.collections.decAnulare(dec.idDoc),
-        },
-        dec,
-      ),
-    );
+    return this.act('cancel', (dec) => cancelCollection(this.steps(dec), dec));
   }
 
   /** One run per press of a button, on the document shown when it was pressed. */
@@ -236,13 +220,22 @@ export class SfaDecComponent {
     return dec ? this.presses.run(job, () => run(dec)) : Promise.resolve();
   }
 
-  private actionSteps(dec: Dec): Omit<ActionSteps, 'preCheck' | 'change'> {
+  /** What the actions do on this screen. */
+  private steps(dec: Dec): ValidationSteps & CancellationSteps {
+    const { idDoc } = dec;
     return {
       amountSettled: () => this.saves.amountSettled(),
+      gap: () => this.form.receiptGap(),
+      numberAccepted: () => this.form.numberAccepted(idDoc),
+      save: () => this.saveDocument(),
       confirm: (title, question) => this.dialog.confirm(title, question),
       tell: (kind, text) => this.toast[kind](text),
       busy: (on) => this.saving.set(on),
-      reread: () => this.loadDocument(dec.idDoc).then(() => this.currentDec()),
+      validationCheck: () => this.collections.decValidareVer(idDoc),
+      validate: () => this.collections.decValidare(idDoc),
+      cancellationCheck: () => this.collections.decAnulareVer(idDoc),
+      cancel: () => this.collections.decAnulare(idDoc),
+      reread: () => this.loadDocument(idDoc).then(() => this.currentDec()),
       refreshClient: () => void this.collections.refreshClient(),
     };
   }
