@@ -308,6 +308,9 @@ test.describe('layout walk', () => {
       await row.locator('.cantitate-input').fill('1');
       await row.locator('.cantitate-input').press('Enter');
       await expect(row.locator('.cantitate-added')).toHaveText('1');
+      await picker.getByRole('tab', { name: 'Istoric client' }).click();
+      await expect(picker.getByRole('checkbox', { name: 'Pe stoc' })).toBeVisible();
+      await check('picker-history');
       await picker.getByRole('button', { name: 'Închide' }).click();
       const line = page.locator('.cc .article-item', { hasText: ARTICLE });
       await expect(line).toBeVisible();
