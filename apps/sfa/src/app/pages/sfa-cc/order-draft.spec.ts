@@ -108,9 +108,12 @@ describe('the comparison base and the saves', () => {
     const early = draft.begin(header({ comentariu: 'old' }), false);
     const later = draft.begin(header({ comentariu: 'older' }), false);
     draft.opened(header({ comentariu: 'server' }));
+    // Answered after the reload, the last save begun before it as well as an earlier one.
+    draft.took(later);
     draft.took(early);
     expect(draft.due('comentariu', header({ comentariu: 'server' }))).toBe(false);
-    void later;
+    expect(draft.took(draft.begin(header({ comentariu: 'new' }), false))).toBe(false);
+    expect(draft.due('comentariu', header({ comentariu: 'new' }))).toBe(false);
   });
 
   it('a save of the lines marks them clean only when no edit came after it began', () => {

@@ -133,7 +133,7 @@ export class OrderDraft {
 
   /** The server took the save; true when the lines it carried are every edit there is. */
   took(ticket: SaveTicket): boolean {
-    if (ticket.save >= this.baseFrom) {
+    if (ticket.save > this.baseFrom) {
       this.baseFrom = ticket.save;
       this.base = ticket.values;
     }
