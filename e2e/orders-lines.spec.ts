@@ -28,6 +28,15 @@ async function openLines(page: Page, backoffice: Backoffice) {
   await expect(items(page)).toHaveCount(2);
 }
 
+/** Draft 1207 of another client: 24 kg of a cold cut sold by weight, 6 pieces, 3 % off the order. */
+async function openWeighedLines(page: Page, backoffice: Backoffice) {
+  await openOrders(page, backoffice, 'Market Coresi II');
+  await openOrder(page, 1207);
+  await page.getByRole('tab', { name: 'Articole' }).click();
+  await expect(items(page)).toHaveCount(2);
+  await expect(items(page).first()).toContainText('Parizer Ardealul 1kg');
+}
+
 async function lineSaves(backoffice: Backoffice) {
   return (await backoffice.log({ path: `${SFA}cc-up` })).map(
     (e) => JSON.parse(e.rawBody!) as { ccDocArt?: unknown[] },
@@ -51,7 +60,7 @@ test.describe('order lines', () => {
     backoffice,
   }) => {
     const errors = consoleErrors(page);
-    await openLines(page, backoffice);
+    await openWeighedLines(page, backoffice);
     const row = items(page).first();
     const qty = row.locator('.input-cantitate');
     const disc = row.locator('.input-discount');
@@ -64,14 +73,14 @@ test.describe('order lines', () => {
     await page.keyboard.type('10');
     await page.keyboard.press('Enter');
     expect(await focusedClass(page)).toContain('input-pvft');
-    // The recomputed price, for editing: 1.46 less 10 %.
-    await expect(price).toHaveValue('1,31');
+    // The recomputed price, for editing: 28.65 less 10 %.
+    await expect(price).toHaveValue('25,79');
     await page.keyboard.press('Enter');
     expect(await focusedClass(page)).toContain('input-cantitate');
     await expect(qty).toHaveValue('1,234');
-    await expect(price).toHaveValue('1,31');
+    await expect(price).toHaveValue('25,79');
     await expect(disc).toHaveValue('10,00');
-    await expect(page.locator('.wiz-article-footer')).toContainText('10,85 lei');
+    await expect(page.locator('.wiz-article-footer')).toContainText('80,91 lei');
     expect(await lineSaves(backoffice)).toEqual([]);
 
     await page.getByRole('tab', { name: 'Document' }).click();
@@ -89,12 +98,12 @@ test.describe('order lines', () => {
       'ccDocArt',
     ]);
     expect(save!.ccDocArt).toEqual([
-      { idx: 1, cantitate: 1.234, discountL: 10, pvft: 1.31 },
-      { idx: 2, cantitate: 3, discountL: 0, pvft: 2.72 },
+      { idx: 1, cantitate: 1.234, discountL: 10, pvft: 25.79 },
+      { idx: 2, cantitate: 6, discountL: 0, pvft: 7.22 },
     ]);
-    // 1.234 × 1.31 + 3 × 2.72 without VAT, unrounded; 11 % VAT on both lines.
-    await expect(page.locator('.wiz-values-summary')).toContainText('Fără TVA: 9,78');
-    await expect(page.locator('.wiz-values-summary')).toContainText('Total: 10,85 lei');
+    // 1.234 × 25.79 + 6 × 7.22 without VAT, unrounded, less the header's 3 %; 11 % VAT on both lines.
+    await expect(page.locator('.wiz-values-summary')).toContainText('Fără TVA: 72,89');
+    await expect(page.locator('.wiz-values-summary')).toContainText('Total: 80,91 lei');
 
     // Back and forth without a change sends nothing more.
     await page.getByRole('tab', { name: 'Articole' }).click();
@@ -272,8 +281,9 @@ test.describe('order lines', () => {
     expect(grupe[0]!.rawQuery).toBe('idGestiune=5');
     expect(grupe[0]!.seq).toBeLessThan(firstPage!.seq);
 
-    await searchPicker(page, 'Nectar de piersici Livada 0,5L');
-    const row = pickerRow(page, 'Nectar de piersici Livada 0,5L');
+    // Sold by weight, so 2.5 of it is a quantity the back office takes.
+    await searchPicker(page, 'Cașcaval Dalia Bârsa 1kg');
+    const row = pickerRow(page, 'Cașcaval Dalia Bârsa 1kg');
     const box = row.locator('.cantitate-input');
     await box.fill('2,5');
     await box.press('Enter');
@@ -286,14 +296,14 @@ test.describe('order lines', () => {
     await page.waitForTimeout(300);
     const posts = await backoffice.log({ path: `${SFA}cc-art-app` });
     expect(posts.map((p) => JSON.parse(p.rawBody!))).toEqual([
-      { idDoc: 524, idGestiune: 5, idArticol: 118, cantitate: 2.5 },
+      { idDoc: 524, idGestiune: 5, idArticol: 184, cantitate: 2.5 },
     ]);
 
     const before = (await queries(backoffice, 'cc-art')).length;
     await picker(page).getByRole('button', { name: 'Închide' }).click();
     await expect(picker(page)).toHaveCount(0);
     await expect(items(page)).toHaveCount(3);
-    await expect(items(page).nth(2)).toContainText('Nectar de piersici');
+    await expect(items(page).nth(2)).toContainText('Cașcaval Dalia Bârsa');
     expect((await queries(backoffice, 'cc-art')).length).toBe(before + 1);
     expect(errors).toEqual([]);
   });

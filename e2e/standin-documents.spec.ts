@@ -182,7 +182,7 @@ test.describe('values a real back office refuses', () => {
     baseURL,
   }) => {
     const api = await signedIn(playwright, baseURL);
-    // Draft 508: lines 1 and 2 of articles sold by the piece ("buc"), made today.
+    // Draft 508, made today: line 1 of an article sold by weight ("kg"), line 2 by the piece ("buc").
     const tomorrow = new Date(Date.now() + 86_400_000).toISOString();
     const header = (extra: Row) =>
       orderHeader(api, { numarDocument: 1207, dataLivrare: tomorrow, ...extra });
@@ -200,9 +200,12 @@ test.describe('values a real back office refuses', () => {
       });
     const linesUp = (extra: Row) =>
       header({ ccDocArt: [{ idx: 1, cantitate: 24, discountL: 5, pvft: 27.22, ...extra }] });
-    const add = (cantitate: number) =>
+    const pieceLinesUp = (cantitate: number) =>
+      header({ ccDocArt: [{ idx: 2, cantitate, discountL: 0, pvft: 7.22 }] });
+    // 118 is sold by the piece, 184 by weight.
+    const add = (cantitate: number, idArticol = 118) =>
       api.post(`${A}cc-art-app`, {
-        data: { idDoc: 508, idGestiune: 5, idArticol: 118, cantitate },
+        data: { idDoc: 508, idGestiune: 5, idArticol, cantitate },
       });
     const r = await receipt(api, 0);
     const collection = (extra: Row) =>
@@ -222,7 +225,8 @@ test.describe('values a real back office refuses', () => {
       collection({ decDoc: [{ ID: r.lines[0]!['id'], VAL_DEC: v }] });
 
     const DISCOUNT = 'Discountul liniei trebuie să fie între 0 și 100%';
-    const QUANTITY = 'Cantitatea trebuie să fie între 0 și 1.000.000 buc, cu cel mult 3 zecimale';
+    const QUANTITY = 'Cantitatea trebuie să fie între 0 și 1.000.000 kg, cu cel mult 3 zecimale';
+    const PIECES = 'Cantitatea trebuie să fie un număr întreg între 0 și 1.000.000 buc';
     const PRICE = 'Prețul trebuie să fie între 0 și 10.000.000 lei, cu cel mult 4 zecimale';
     const ORDER_NR = 'Numărul comenzii trebuie să fie un număr întreg între 1 și 2.147.483.647.';
     const DELIVERY = 'Data de livrare trebuie să fie în cel mult un an de la data comenzii';
@@ -258,6 +262,18 @@ test.describe('values a real back office refuses', () => {
         () => lineUp({ cantitate: 1.234 }),
       ],
       ['quantity −1', () => lineUp({ cantitate: -1 }), QUANTITY, () => lineUp({ cantitate: 0 })],
+      [
+        'quantity 1,5 of a piece',
+        () => lineUp({ idx: 2, cantitate: 1.5 }),
+        PIECES,
+        () => lineUp({ idx: 2, cantitate: 2 }),
+      ],
+      [
+        'quantity 1e21 of a piece',
+        () => lineUp({ idx: 2, cantitate: 1e21 }),
+        PIECES,
+        () => lineUp({ idx: 2, cantitate: 1e6 }),
+      ],
       ['price 1e21', () => lineUp({ pvft: 1e21 }), PRICE, () => lineUp({ pvft: 1e7 })],
       [
         'price of 5 decimals',
@@ -268,9 +284,17 @@ test.describe('values a real back office refuses', () => {
       ['price −1', () => lineUp({ pvft: -1 }), PRICE, () => lineUp({ pvft: 0 })],
       ['cc-up line discount 250', () => linesUp({ discountL: 250 }), DISCOUNT, () => linesUp({})],
       ['cc-up line quantity 1e21', () => linesUp({ cantitate: 1e21 }), QUANTITY, () => linesUp({})],
+      [
+        'cc-up line quantity 1,234 of a piece',
+        () => pieceLinesUp(1.234),
+        PIECES,
+        () => pieceLinesUp(1),
+      ],
       ['cc-up line price 1e21', () => linesUp({ pvft: 1e21 }), PRICE, () => linesUp({})],
-      ['added quantity 1e21', () => add(1e21), QUANTITY, () => add(2)],
-      ['added quantity 0,0001', () => add(0.0001), QUANTITY, () => add(1)],
+      ['added quantity 1e21', () => add(1e21, 184), QUANTITY, () => add(2, 184)],
+      ['added quantity 0,0001', () => add(0.0001, 184), QUANTITY, () => add(0.001, 184)],
+      ['added quantity 1e21 of a piece', () => add(1e21), PIECES, () => add(2)],
+      ['added quantity 2,5 of a piece', () => add(2.5), PIECES, () => add(1)],
       ['order number −3', () => header({ numarDocument: -3 }), ORDER_NR, () => header({})],
       ['order number 1e21', () => header({ numarDocument: 1e21 }), ORDER_NR, () => header({})],
       [
@@ -343,6 +367,9 @@ test.describe('values a real back office refuses', () => {
     const lines = await json(api.get(`${A}cc-art?idDoc=508`));
     expect(
       lines.every((l) => (l['cantitate'] as number) <= 1e6 && (l['pvft'] as number) <= 1e7),
+    ).toBe(true);
+    expect(
+      lines.filter((l) => l['um'] === 'buc').every((l) => Number.isInteger(l['cantitate'])),
     ).toBe(true);
     await api.dispose();
   });

@@ -137,7 +137,9 @@ GRUPE = [
     (12, 'Mezeluri', [(121, 'Mezeluri')]),
 ]
 PIC = '.app/art-images/{}.png'
-# (subgroup, names, sizes with a base price without VAT, unit, VAT %, kept by lots, picture)
+# (subgroup, names, sizes with a base price without VAT, unit, VAT %, kept by lots, picture). A size
+# may carry its own unit: the 1 kg cheeses and cold cuts are sold by weight, so their lines can hold
+# 1,234 kg where a piece is always whole.
 KINDS = [
     (11, ['Apă minerală naturală carbogazoasă Izvorul Bucegi', 'Apă minerală naturală plată Izvorul Bucegi',
           'Apă minerală carbogazoasă Carpatina', 'Apă plată Poiana Sării'],
@@ -164,8 +166,8 @@ KINDS = [
     (41, ['Lapte de vacă 1,5% Poiana', 'Lapte de vacă 3,5% Poiana'], [('1L', 5.9)], 'buc', 11, True, None),
     (42, ['Iaurt natural 3% Poiana', 'Iaurt cu piersici Poiana', 'Sana Poiana'], [('140g', 1.9), ('400g', 4.8)],
      'buc', 11, True, None),
-    (43, ['Telemea de vacă Bârsa', 'Cașcaval Dalia Bârsa', 'Brânză de burduf Bran'], [('400g', 15.5), ('1kg', 34.0)],
-     'buc', 11, True, None),
+    (43, ['Telemea de vacă Bârsa', 'Cașcaval Dalia Bârsa', 'Brânză de burduf Bran'],
+     [('400g', 15.5), ('1kg', 34.0, 'kg')], 'buc', 11, True, None),
     (51, ['Mazăre verde Grădina Noastră', 'Fasole boabe Grădina Noastră', 'Zacuscă de vinete Grădina Noastră',
           'Pastă de tomate Grădina Noastră'], [('400g', 4.9), ('720g', 8.3)], 'borcan', 11, True, None),
     (52, ['Pate de ficat Ardealul', 'Ton în ulei Marea Neagră', 'Sardine în sos tomat Marea Neagră'],
@@ -201,7 +203,7 @@ KINDS = [
     (112, ['Vin roșu sec Dealu Mare', 'Vin alb demisec Târnave', 'Vin rose sec Dealu Mare', 'Vin spumant brut Azuga'],
      [('0,75L', 24.0)], 'sticla', 21, False, None),
     (121, ['Salam de vară Ardealul', 'Parizer Ardealul', 'Cârnați afumați Ardealul', 'Șuncă presată Ardealul',
-           'Kaiser afumat Ardealul'], [('300g', 9.8), ('1kg', 29.5)], 'buc', 11, True, None),
+           'Kaiser afumat Ardealul'], [('300g', 9.8), ('1kg', 29.5, 'kg')], 'buc', 11, True, None),
     (102, ['Semințe de floarea-soarelui prăjite Sămânța', 'Alune prăjite și sărate Sămânța',
            'Migdale crude Sămânța'], [('100g', 3.1), ('200g', 5.8)], 'buc', 11, False, None),
 ]
@@ -218,7 +220,7 @@ articole = []
 aid = 100
 for sg, names, sizes, um, tva, lots, pic in KINDS:
     for name in names:
-        for size, base in sizes:
+        for size, base, *own_unit in sizes:
             aid += 1
             price = round(base * rnd.uniform(0.9, 1.15), 2)
             stoc5 = rnd.choice([0, 6, 12, 24, 36, 48, 60, 96, 120, 240]) if aid % 17 else 0
@@ -228,7 +230,7 @@ for sg, names, sizes, um, tva, lots, pic in KINDS:
                 'cod_intern': f'A{aid:05d}',
                 'codbare': ean13(aid),
                 'den_art': f'{name} {size}',
-                'um': um,
+                'um': own_unit[0] if own_unit else um,
                 'id_grupa': group_of[sg],
                 'id_subgrupa': sg,
                 'pTVA': tva,

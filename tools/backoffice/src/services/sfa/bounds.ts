@@ -18,12 +18,21 @@ const hasDecimals = (v: number, n: number) => Number(v.toFixed(n)) === v;
 const within = (v: number, max: number, decimals: number) =>
   v >= 0 && v <= max && hasDecimals(v, decimals);
 
+/** The units an article is counted in: its quantities are whole, a weighed one's are not. */
+const PIECES = new Set(['buc', 'borcan', 'cutie', 'sticla']);
+
 /**
- * In the article's unit, to a thousandth at most. Pieces are not held to whole numbers: the order
- * editor keeps and sends a typed 1,234 of a piece as it is, and the stand-in stores it.
+ * In the article's unit: whole for the counted ones, to a thousandth for what is sold by weight or
+ * volume. The order editor keeps a typed 1,234 as it is, so the refusal is what tells the agent.
  */
 export function checkQuantity(a: Article, cantitate: number) {
-  if (!within(cantitate, MAX_QUANTITY, 3))
+  if (PIECES.has(a.um)) {
+    if (!within(cantitate, MAX_QUANTITY, 0))
+      throw new Refusal(
+        400,
+        `Cantitatea trebuie să fie un număr întreg între 0 și ${ro(MAX_QUANTITY)} ${a.um}`,
+      );
+  } else if (!within(cantitate, MAX_QUANTITY, 3))
     throw new Refusal(
       400,
       `Cantitatea trebuie să fie între 0 și ${ro(MAX_QUANTITY)} ${a.um}, cu cel mult 3 zecimale`,
