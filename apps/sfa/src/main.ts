@@ -1,3 +1,4 @@
+import './app/romanian-locale';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { SfaApp } from './app/app';

@@ -62,8 +62,8 @@ export const appConfig: ApplicationConfig = {
     // Zoneless change detection schedules one pass per task, which coalesces the task's events.
     provideZonelessChangeDetection(),
     provideRouter(routes),
-    // Figures and dates are written by the app's own Romanian formats, so the framework's locale
-    // data is not loaded; a framework pipe would fail for want of it rather than format in English.
+    // Figures and dates are written by the app's own Romanian formats; the locale's data is
+    // registered at start-up (romanian-locale.ts) for any framework pipe.
     { provide: LOCALE_ID, useValue: 'ro' },
     // Calls ride on XMLHttpRequest: the framework's fetch back end would add its own code to every
     // first load and nothing here needs what only fetch offers.

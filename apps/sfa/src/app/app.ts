@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DOCUMENT,
+  Injector,
   afterNextRender,
   computed,
   inject,
@@ -9,13 +10,13 @@ import {
 import { RouterOutlet } from '@angular/router';
 import { AuthService } from '@core/auth';
 import { ToastService } from '@ui';
+import { OnDemandDirective } from '@ui/on-demand';
 import { PageTitleService } from '@ui/page-title';
-import { ToastContainerComponent } from '@ui/toast/column';
-import { SignedInShellComponent } from './signed-in-shell.component';
+import { TourState } from '@ui/wizard/state';
 
 @Component({
   selector: 'app-root',
-  imports: [RouterOutlet, ToastContainerComponent, SignedInShellComponent],
+  imports: [RouterOutlet, OnDemandDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './app.html',
   styleUrl: './app.scss',
@@ -23,12 +24,34 @@ import { SignedInShellComponent } from './signed-in-shell.component';
 export class SfaApp {
   private readonly auth = inject(AuthService);
   private readonly toasts = inject(ToastService).toasts;
+  private readonly tour = inject(TourState);
 
   protected readonly isAuthenticated = this.auth.isAuthenticated;
   protected readonly initialCheckComplete = this.auth.initialCheckComplete;
   protected readonly sessionEnding = this.auth.sessionEnding;
-  /** The toast column's code arrives with the first toast; until then there is nothing to show. */
-  protected readonly toastShown = computed(() => this.toasts().length > 0);
+  /**
+   * The toasts while there are any: the column's code is wanted then, and after a failed fetch each
+   * new toast asks for it again.
+   */
+  protected readonly toastsWaiting = computed(() => {
+    const list = this.toasts();
+    return list.length > 0 ? list : null;
+  });
+  protected readonly tourStarted = computed(() => this.tour.active() || this.tour.selecting());
+
+  protected readonly loadShell = () =>
+    import('./signed-in-shell.component').then((m) => m.SignedInShellComponent);
+  protected readonly loadToastColumn = () =>
+    import('@ui/toast/column').then((m) => m.ToastContainerComponent);
+  protected readonly loadTourOverlay = () =>
+    import('@ui/wizard/overlay').then(
+      (m) => m.WizardComponent,
+      (error: unknown) => {
+        // A tour whose overlay cannot be drawn ends, so the next start asks for its code again.
+        this.tour.end();
+        throw error;
+      },
+    );
 
   constructor() {
     // The window title is the app's from the first view on, the sign-in page included.
@@ -37,7 +60,16 @@ export class SfaApp {
     // of what follows a sign-in (the shell and home) is fetched: the click on "Conectare" then
     // waits only for the agent's data, and the page's own load carries none of it.
     const win = inject(DOCUMENT).defaultView;
+    const injector = inject(Injector);
+    // What follows the first screen (the dialog's and toasts' code, the module menus) is started
+    // from a chunk of its own, fetched again when the connection comes back if it failed.
+    const settle = () =>
+      void import('./app-settled').then(
+        (m) => m.settle(injector),
+        () => win?.addEventListener('online', settle, { once: true }),
+      );
     afterNextRender(() => {
+      settle();
       if (!win || this.auth.isAuthenticated()) return;
       const events = ['pointerdown', 'keydown'] as const;
       const prefetch = () => {

@@ -2,56 +2,65 @@ import {
   ChangeDetectionStrategy,
   Component,
   DOCUMENT,
+  DestroyRef,
   afterNextRender,
   computed,
   inject,
   signal,
+  type ComponentRef,
 } from '@angular/core';
-import { RouterOutlet } from '@angular/router';
+import { NavigationEnd, Router, RouterOutlet } from '@angular/router';
 import { SidePanelsService, ThemeService } from '@ui/layout/shell';
-import { WizardService } from '@ui/wizard';
-// Shown in deferred blocks only: each import stays on its own, so its code loads when first shown.
-import { TopbarComponent } from '@ui/layout/topbar';
-import { NotificationSidebar } from '@ui/layout/notification-sidebar';
-import { UserSidebarComponent } from '@ui/layout/user-sidebar';
-import { WizardComponent } from '@ui/wizard/overlay';
+import type { TopbarComponent } from '@ui/layout/topbar';
+import { OnDemandDirective } from '@ui/on-demand';
 
 /** Longest wait for an idle moment before the top bar is drawn anyway. */
 const TOPBAR_WAIT_MS = 300;
 
 /**
- * The signed-in view of the root component: the top bar, the content area with the router outlet,
- * the side panels and the tour overlay. Its code loads with the first signed-in screen, never with
- * the sign-in page; the panels and the overlay are built the first time they open.
+ * The signed-in view of the root component: the top bar, the content area with the router outlet
+ * and the side panels. Its code loads with the first signed-in screen, never with the sign-in page;
+ * the bar and the panels come just after that screen is drawn, each fetched again after a failure.
  */
 @Component({
   selector: 'app-signed-in-shell',
-  imports: [
-    RouterOutlet,
-    TopbarComponent,
-    UserSidebarComponent,
-    NotificationSidebar,
-    WizardComponent,
-  ],
+  imports: [RouterOutlet, OnDemandDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './signed-in-shell.component.html',
   styleUrl: './signed-in-shell.component.scss',
 })
 export class SignedInShellComponent {
   private readonly panels = inject(SidePanelsService);
-  private readonly wizard = inject(WizardService);
 
-  protected readonly userMenuOpen = this.panels.userMenuOpen;
-  protected readonly notificationMenuOpen = this.panels.notificationMenuOpen;
   protected readonly panelOpen = computed(
     () => this.panels.userMenuOpen() || this.panels.notificationMenuOpen(),
   );
-  protected readonly tourStarted = computed(
-    () => this.wizard.isActive() || this.wizard.isSelectionMode(),
+
+  /**
+   * Counts the bar's chances to load: the first once the first screen is drawn, then one per screen
+   * opened, which after a failed fetch asks for its code again.
+   */
+  protected readonly topbarWanted = signal(0);
+  /** The panels are built, closed, with the top bar: once the first screen is drawn. */
+  private readonly panelsSettled = signal(false);
+  protected readonly userPanelWanted = computed(() =>
+    this.panels.userMenuOpen() ? 'open' : this.panelsSettled() ? 'closed' : null,
+  );
+  protected readonly notificationPanelWanted = computed(() =>
+    this.panels.notificationMenuOpen() ? 'open' : this.panelsSettled() ? 'closed' : null,
   );
 
-  /** The top bar waits for the first screen: the agent's list is drawn without it, the bar just after. */
-  protected readonly topbarShown = signal(false);
+  protected readonly loadTopbar = () => import('@ui/layout/topbar').then((m) => m.TopbarComponent);
+  protected readonly wireTopbar = ({ instance: bar }: ComponentRef<unknown>) => {
+    const topbar = bar as TopbarComponent;
+    topbar.moduleOpenChange.subscribe(() => this.panels.toggleModuleMenu());
+    topbar.userMenuToggle.subscribe(() => this.panels.toggleUserMenu());
+    topbar.notificationMenuToggle.subscribe(() => this.panels.toggleNotificationMenu());
+  };
+  protected readonly loadUserPanel = () =>
+    import('@ui/layout/user-sidebar').then((m) => m.UserSidebarComponent);
+  protected readonly loadNotificationPanel = () =>
+    import('@ui/layout/notification-sidebar').then((m) => m.NotificationSidebar);
 
   constructor() {
     // Theme and scale come with the shell, before its user panel exists.
@@ -60,23 +69,18 @@ export class SignedInShellComponent {
     afterNextRender(() => {
       // Its code is fetched at once, beside the first screen's; the bar is built once that is drawn.
       void import('@ui/layout/topbar').catch(() => undefined);
-      const show = () => this.topbarShown.set(true);
+      const show = () => {
+        this.topbarWanted.update((n) => n || 1);
+        this.panelsSettled.set(true);
+      };
       // Browsers without idle callbacks (the iOS web view) draw it on the next task.
       if (win?.requestIdleCallback) win.requestIdleCallback(show, { timeout: TOPBAR_WAIT_MS });
       else setTimeout(show);
     });
-  }
-
-  protected toggleModuleMenu(): void {
-    this.panels.toggleModuleMenu();
-  }
-
-  protected toggleUserMenu(): void {
-    this.panels.toggleUserMenu();
-  }
-
-  protected toggleNotificationMenu(): void {
-    this.panels.toggleNotificationMenu();
+    const screens = inject(Router).events.subscribe((e) => {
+      if (e instanceof NavigationEnd && this.topbarWanted()) this.topbarWanted.update((n) => n + 1);
+    });
+    inject(DestroyRef).onDestroy(() => screens.unsubscribe());
   }
 
   /** The side panels cover the content on narrow windows only; there a click beside them closes them. */

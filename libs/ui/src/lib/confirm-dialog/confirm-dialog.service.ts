@@ -10,6 +10,7 @@ import {
   signal,
 } from '@angular/core';
 import { SessionEnd } from '@core/auth';
+import { retryLoad } from '../on-demand/retry-load';
 import type { ConfirmDialogComponent } from './confirm-dialog.component';
 import type {
   ConfirmDialogButton,
@@ -167,29 +168,39 @@ export class ConfirmDialogService {
   }
 
   /**
-   * The dialog's code arrives with the first dialog, not with the first screen. A dialog closed or
-   * replaced while the code loads gets no view; one whose code cannot load answers null, as if
-   * dismissed, so its caller goes on.
+   * The dialog's code arrives with the first dialog (or once the first screen is drawn, when the app
+   * preloads it). A dialog closed or replaced while the code loads gets no view. When the code cannot
+   * load, a dialog the user may dismiss answers null, as if dismissed, and its next opening fetches
+   * the code afresh; one the user must answer (the session's notices) stays open and its code is
+   * fetched again when the connection comes back, or a moment later, until it is drawn or closed.
    */
   private createView(): void {
     const opening = ++this.openings;
     const current = () => opening === this.openings && this.configSignal() !== null;
-    void import('./confirm-dialog.component').then(
-      ({ ConfirmDialogComponent }) => {
-        if (!current() || this.view) return;
-        const ref = createComponent(ConfirmDialogComponent, { environmentInjector: this.injector });
-        this.appRef.attachView(ref.hostView);
-        this.document.body.appendChild(ref.location.nativeElement);
-        this.view = ref;
-        // Drawn at once, not on the next scheduled pass: the code arrived outside the event that
-        // opened the dialog.
-        ref.changeDetectorRef.detectChanges();
-      },
-      (error: unknown) => {
-        console.error('[ConfirmDialog] The dialog could not be loaded:', error);
-        if (current()) this.close(null);
-      },
-    );
+    const attempt = () => {
+      if (!current() || this.view) return;
+      void preloadConfirmDialogView().then(
+        ({ ConfirmDialogComponent }) => {
+          if (!current() || this.view) return;
+          const ref = createComponent(ConfirmDialogComponent, {
+            environmentInjector: this.injector,
+          });
+          this.appRef.attachView(ref.hostView);
+          this.document.body.appendChild(ref.location.nativeElement);
+          this.view = ref;
+          // Drawn at once, not on the next scheduled pass: the code arrived outside the event that
+          // opened the dialog.
+          ref.changeDetectorRef.detectChanges();
+        },
+        (error: unknown) => {
+          console.error('[ConfirmDialog] The dialog could not be loaded:', error);
+          if (!current()) return;
+          if (this.configSignal()?.dismissible !== false) return this.close(null);
+          retryLoad(this.document.defaultView, attempt);
+        },
+      );
+    };
+    attempt();
   }
 
   private destroyView(): void {
@@ -201,4 +212,9 @@ export class ConfirmDialogService {
     ref.destroy();
     host.remove();
   }
+}
+
+/** The dialog's view code; the app fetches it ahead, once its first screen is drawn. */
+export function preloadConfirmDialogView(): Promise<typeof import('./confirm-dialog.component')> {
+  return import('./confirm-dialog.component');
 }

@@ -3,6 +3,7 @@ import {
   Component,
   DOCUMENT,
   afterEveryRender,
+  afterNextRender,
   inject,
   signal,
 } from '@angular/core';
@@ -51,6 +52,8 @@ export class ToastContainerComponent {
   constructor() {
     // Screens draw and change their bars while a toast stays, so the place is read after each render.
     afterEveryRender({ read: () => this.place() });
+    // The toasts that waited for this column start their time once they are on screen.
+    afterNextRender(() => this.toastService.columnShown());
   }
 
   protected close(id: number): void {

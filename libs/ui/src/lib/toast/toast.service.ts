@@ -10,6 +10,12 @@ export class ToastService {
   readonly toasts = this.toastsSignal.asReadonly();
   // Never reset, `clear` included: the column keys its entries by id.
   private nextId = 0;
+  /**
+   * Whether the column is drawn. Its code comes with the first toast (or after the first screen), so
+   * a toast shown before runs its time from the moment it is drawn, as its progress bar does.
+   */
+  private columnDrawn = false;
+  private readonly notDrawn: ToastMessage[] = [];
 
   show(message: string, type: ToastType = 'info', durationSeconds = 5): void {
     // A screen's notice about a call the ending session refused would only sit beside the session
@@ -18,8 +24,20 @@ export class ToastService {
     const duration = durationSeconds * 1000;
     const toast: ToastMessage = { id: this.nextId++, message, type, duration };
     this.toastsSignal.update((list) => [...list, toast]);
+    if (this.columnDrawn) this.startTimer(toast);
+    else this.notDrawn.push(toast);
+  }
+
+  /** Called by the column once it is drawn: the toasts shown before it start their time now. */
+  columnShown(): void {
+    if (this.columnDrawn) return;
+    this.columnDrawn = true;
+    for (const toast of this.notDrawn.splice(0)) this.startTimer(toast);
+  }
+
+  private startTimer(toast: ToastMessage): void {
     // Timers are never cancelled: removal by id is idempotent, so a toast closed early is left alone.
-    if (duration > 0) setTimeout(() => this.remove(toast.id), duration);
+    if (toast.duration > 0) setTimeout(() => this.remove(toast.id), toast.duration);
   }
 
   success(message: string, durationSeconds = 3): void {

@@ -1,6 +1,7 @@
 import { DOCUMENT, Injectable, computed, inject, signal } from '@angular/core';
 import type { WizardStep } from './wizard-step.model';
 import type { WizardSelection } from './wizard-selection';
+import { TourState } from './tour-state';
 
 /** Pause between starting a tour and checking its steps, so the screen can reveal what they show. */
 export const WIZARD_CHECK_DELAY_MS = 100;
@@ -26,8 +27,9 @@ export class WizardService {
   private readonly registeredStepsSignal = signal<readonly WizardStep[]>([]);
   private readonly stepsSignal = signal<readonly WizardStep[]>([]);
   private readonly currentIndexSignal = signal(0);
-  private readonly isActiveSignal = signal(false);
-  private readonly isSelectionModeSignal = signal(false);
+  private readonly tourState = inject(TourState);
+  private readonly isActiveSignal = this.tourState.active;
+  private readonly isSelectionModeSignal = this.tourState.selecting;
 
   readonly registeredSteps = this.registeredStepsSignal.asReadonly();
   readonly steps = this.stepsSignal.asReadonly();
@@ -56,6 +58,13 @@ export class WizardService {
 
   private selection: WizardSelection | null = null;
   private selectionLoad: Promise<void> = Promise.resolve();
+
+  constructor() {
+    this.tourState.end = () => {
+      this.stop();
+      this.stopSelectionMode();
+    };
+  }
 
   /** The running tour was started from selection mode and keeps its own steps. */
   get isIsolatedMode(): boolean {

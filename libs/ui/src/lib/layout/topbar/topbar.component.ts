@@ -7,6 +7,7 @@ import {
   input,
   output,
   signal,
+  type ComponentRef,
   viewChild,
 } from '@angular/core';
 import { Router } from '@angular/router';
@@ -19,7 +20,8 @@ import { SidePanelsService } from '../shell/side-panels.service';
 import { NotificationListService } from '../notification-sidebar/notification-list.service';
 import type { MenuEntry } from '../../menu/menu-entry';
 import { IconComponent } from '../../icon';
-import { TopbarTourMenuComponent } from './topbar-tour-menu.component';
+import { OnDemandDirective } from '../../on-demand/on-demand.directive';
+import type { TopbarTourMenuComponent } from './topbar-tour-menu.component';
 
 /** Field-sales users: 7 pre-sale agent, 8 van-sale agent. */
 const SFA_GROUPS = [7, 8];
@@ -41,7 +43,7 @@ export function getUserInitials(fullName: string | null | undefined): string {
  */
 @Component({
   selector: 'app-topbar',
-  imports: [IconComponent, LoaderComponent, TopbarTourMenuComponent],
+  imports: [IconComponent, LoaderComponent, OnDemandDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './topbar.component.html',
   styleUrl: './topbar.component.scss',
@@ -77,6 +79,23 @@ export class TopbarComponent {
   protected readonly moduleMenuOpen = signal(false);
 
   private readonly wizardButton = viewChild<ElementRef<HTMLButtonElement>>('wizardButton');
+
+  /** The tour menu's code comes with its first opening; one that failed is asked for at the next. */
+  protected readonly loadTourMenu = () =>
+    import('./topbar-tour-menu.component').then(
+      (m) => m.TopbarTourMenuComponent,
+      (error: unknown) => {
+        // Closed again, so the button's next press opens it afresh.
+        this.closeWizardMenu();
+        throw error;
+      },
+    );
+  protected readonly wireTourMenu = ({ instance }: ComponentRef<unknown>) => {
+    const menu = instance as TopbarTourMenuComponent;
+    menu.tour.subscribe(() => this.startWizard());
+    menu.selection.subscribe(() => this.startWizardSelection());
+    menu.closed.subscribe(() => this.closeWizardMenu());
+  };
 
   protected navigateToSfa(): void {
     void this.router.navigateByUrl('/sfa');
