@@ -59,7 +59,7 @@ interface Case {
   marker: string;
   /** Opens the page and reaches the piece's first use (or the moment the app fetches it itself). */
   first(page: Page, backoffice: Backoffice): Promise<void>;
-  /** What the agent sees of the failure, if anything. */
+  /** What the agent sees of the failure while the piece is refused, if anything. */
   failed?(page: Page): Promise<void>;
   /** The next use, and what shows that it works. */
   next(page: Page): Promise<void>;
@@ -127,16 +127,13 @@ const cases: Case[] = [
     piece: 'the notification panel',
     marker: selector('app-notification-sidebar'),
     async first(page, backoffice) {
-      await wantTestHooks(page);
       await home(page, backoffice);
-      // An empty panel closes itself; this one has a card.
-      await callHook(page, 'notifications', 'addNotification', 'info', 'Salut', 'Bine ai venit');
       await page.locator('.topbar-bell').click();
     },
     async next(page) {
+      // The bell closes the panel that never came; built now, an empty one stays closed.
       await page.locator('.topbar-bell').click();
-      await page.locator('.topbar-bell').click();
-      await expect(page.locator('.notification-sidebar')).toHaveClass(/open/);
+      await expect(page.locator('app-notification-sidebar .notification-sidebar')).toBeAttached();
     },
   },
   {
@@ -186,8 +183,8 @@ for (const c of cases)
   test(`${c.piece}: refused once, it works at the next use`, async ({ page, backoffice }) => {
     const chunk = await blockChunk(page, c.marker);
     await c.first(page, backoffice);
-    await chunk.release();
     await c.failed?.(page);
+    await chunk.release();
     await c.next(page);
     await page.unrouteAll({ behavior: 'ignoreErrors' });
   });

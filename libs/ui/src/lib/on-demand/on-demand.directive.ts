@@ -2,6 +2,7 @@ import {
   DOCUMENT,
   DestroyRef,
   Directive,
+  PendingTasks,
   effect,
   inject,
   input,
@@ -26,6 +27,7 @@ type LoadState = 'waiting' | 'loading' | 'loaded' | 'failed';
 @Directive({ selector: '[appOnDemand]', exportAs: 'appOnDemand' })
 export class OnDemandDirective {
   private readonly container = inject(ViewContainerRef);
+  private readonly pendingTasks = inject(PendingTasks);
 
   /** Fetches the component's code. */
   readonly load = input.required<() => Promise<Type<unknown>>>({ alias: 'appOnDemand' });
@@ -49,22 +51,33 @@ export class OnDemandDirective {
       if (this.failed() && this.when()) this.fetch();
     };
     win?.addEventListener('online', online);
-    inject(DestroyRef).onDestroy(() => win?.removeEventListener('online', online));
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      win?.removeEventListener('online', online);
+    });
   }
+
+  private destroyed = false;
 
   private fetch(): void {
     const state = this.state();
     if (state === 'loading' || state === 'loaded') return;
     this.state.set('loading');
-    this.load()().then(
-      (type) => {
-        this.created()(this.container.createComponent(type));
-        this.state.set('loaded');
-      },
-      (error: unknown) => {
-        console.error('[OnDemand] Code could not be loaded:', error);
-        this.state.set('failed');
-      },
-    );
+    // The app is not stable while a piece it asked for is on its way.
+    const done = this.pendingTasks.add();
+    this.load()()
+      .then(
+        (type) => {
+          // Its place went away while the code was on its way.
+          if (this.destroyed) return;
+          this.created()(this.container.createComponent(type));
+          this.state.set('loaded');
+        },
+        (error: unknown) => {
+          console.error('[OnDemand] Code could not be loaded:', error);
+          this.state.set('failed');
+        },
+      )
+      .finally(done);
   }
 }

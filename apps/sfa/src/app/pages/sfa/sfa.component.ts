@@ -9,9 +9,11 @@ import {
   linkedSignal,
   signal,
   viewChild,
+  type ComponentRef,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { MapViewerComponent, type MapViewerData } from '@ui/map-viewer';
+import type { MapViewerComponent, MapViewerData } from '@ui/map-viewer';
+import { OnDemandDirective } from '@ui/on-demand';
 import { WizardService, type WizardStep } from '@ui/wizard';
 import { IconComponent } from '@ui/icon';
 import type { Partener } from '../models';
@@ -37,7 +39,7 @@ const OVERSCAN_PX = 800;
 /** Home screen: the agent's partners, filtered and searched, each card starting a visit or a map. */
 @Component({
   selector: 'app-sfa',
-  imports: [IconComponent, MapViewerComponent],
+  imports: [IconComponent, OnDemandDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './sfa.component.html',
   styleUrl: './sfa.component.scss',
@@ -51,6 +53,24 @@ export class SfaComponent {
   protected readonly showNevalidate = signal(false);
   protected readonly searchTerm = signal('');
   protected readonly mapViewerData = signal<MapViewerData | null>(null);
+  private mapViewer: ComponentRef<MapViewerComponent> | null = null;
+
+  /** The map viewer's code loads when a map or a route is first asked for, again after a failure. */
+  protected readonly loadMapViewer = () =>
+    import('@ui/map-viewer').then((m) => m.MapViewerComponent);
+  protected readonly wireMapViewer = (ref: ComponentRef<unknown>) => {
+    const viewer = ref as ComponentRef<MapViewerComponent>;
+    this.mapViewer = viewer;
+    viewer.setInput('data', this.mapViewerData());
+    viewer.onDestroy(() => (this.mapViewer = null));
+    viewer.instance.closed.subscribe(() => this.onMapViewerClosed());
+  };
+
+  /** The record the viewer shows (none: closed), handed to it at once once it exists. */
+  private showMap(data: MapViewerData | null): void {
+    this.mapViewerData.set(data);
+    this.mapViewer?.setInput('data', data);
+  }
 
   protected readonly loading = this.sfa.loading;
   private readonly indexed = computed(() => indexPartners(this.sfa.parteneri()));
@@ -231,15 +251,15 @@ export class SfaComponent {
   }
 
   showLocation(partener: Partener): void {
-    this.mapViewerData.set(this.mapRecord(partener, 'location'));
+    this.showMap(this.mapRecord(partener, 'location'));
   }
 
   showRoute(partener: Partener): void {
-    this.mapViewerData.set(this.mapRecord(partener, 'route'));
+    this.showMap(this.mapRecord(partener, 'route'));
   }
 
   onMapViewerClosed(): void {
-    this.mapViewerData.set(null);
+    this.showMap(null);
   }
 
   private mapRecord(p: Partener, mode: MapViewerData['mode']): MapViewerData {

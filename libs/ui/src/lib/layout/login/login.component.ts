@@ -4,9 +4,12 @@ import {
   ChangeDetectionStrategy,
   Component,
   Injector,
+  type ComponentRef,
   type OnDestroy,
   type OnInit,
+  afterNextRender,
   computed,
+  effect,
   inject,
   signal,
   type Type,
@@ -23,9 +26,10 @@ import {
 import type { SignInService } from '@core/auth/sign-in';
 import { LocalStorageService } from '@core/storage';
 import { ToastService } from '../../toast';
-import { Login2faComponent } from './login-2fa/login-2fa.component';
-import { LoginAuthComponent } from './login-auth/login-auth.component';
-import { LoginDeviceApprovalComponent } from './login-device-approval/login-device-approval.component';
+import { OnDemandDirective } from '../../on-demand/on-demand.directive';
+import type { Login2faComponent } from './login-2fa/login-2fa.component';
+import type { LoginAuthComponent } from './login-auth/login-auth.component';
+import type { LoginDeviceApprovalComponent } from './login-device-approval/login-device-approval.component';
 import type { LoginView } from './login-view';
 import {
   LOGIN_SHOW_FORM_FN,
@@ -48,7 +52,7 @@ const WIDE_WINDOW = 'not all and (max-width: 1024px)';
  */
 @Component({
   selector: 'app-login',
-  imports: [NgComponentOutlet, LoginAuthComponent, Login2faComponent, LoginDeviceApprovalComponent],
+  imports: [NgComponentOutlet, OnDemandDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './login.component.html',
   styleUrl: './login.component.scss',
@@ -94,7 +98,57 @@ export class LoginComponent implements OnInit, OnDestroy {
     providers: [{ provide: LOGIN_SHOW_FORM_FN, useValue: () => this.showForm.set(true) }],
   });
 
+  // The form and the later steps load on demand, each fetched again after a failure.
+  protected readonly loadAuthForm = () =>
+    import('./login-auth/login-auth.component').then((m) => m.LoginAuthComponent);
+  protected readonly wireAuthForm = (ref: ComponentRef<unknown>) => {
+    const form = ref as ComponentRef<LoginAuthComponent>;
+    form.setInput('focusOnStart', this.wide());
+    form.instance.deviceApprovalRequired.subscribe((e) => this.showDeviceApproval(e));
+    form.instance.twoFactorRequired.subscribe((c) => this.showTwoFactor(c));
+  };
+  protected readonly loadDeviceApproval = () =>
+    import('./login-device-approval/login-device-approval.component').then(
+      (m) => m.LoginDeviceApprovalComponent,
+    );
+  protected readonly wireDeviceApproval = (ref: ComponentRef<unknown>) => {
+    const step = ref as ComponentRef<LoginDeviceApprovalComponent>;
+    this.stepOnScreen(step, () => {
+      const data = this.deviceApprovalData();
+      if (data) step.setInput('deviceApprovalData', data);
+    });
+    step.instance.backToLogin.subscribe(() => this.showAuth());
+    step.instance.retryLogin.subscribe(() => void this.retryLoginAfterApproval());
+  };
+  protected readonly loadTwoFactor = () =>
+    import('./login-2fa/login-2fa.component').then((m) => m.Login2faComponent);
+  protected readonly wireTwoFactor = (ref: ComponentRef<unknown>) => {
+    const step = ref as ComponentRef<Login2faComponent>;
+    this.stepOnScreen(step, () => {
+      const challenge = this.twoFactorData();
+      if (!challenge) return;
+      step.setInput('tenant', challenge.tenant);
+      step.setInput('twoFactorToken', challenge.twoFactorToken);
+      step.setInput('message', challenge.message);
+    });
+    step.instance.backToLogin.subscribe(() => this.showAuth());
+    step.instance.verified.subscribe(() => void this.handleTwoFactorVerified());
+  };
+
+  /** Keeps a step's inputs on the page's data (a repeated answer replaces it) while it is shown. */
+  private stepOnScreen(step: ComponentRef<unknown>, inputs: () => void): void {
+    inputs();
+    const follow = effect(inputs, { injector: this.injector });
+    step.onDestroy(() => follow.destroy());
+  }
+
   constructor() {
+    // On a narrow window the form waits for "Autentificare"; its code comes meanwhile, at idle.
+    afterNextRender(() => {
+      const fetch = () => void this.loadAuthForm().catch(() => undefined);
+      if (this.window?.requestIdleCallback) this.window.requestIdleCallback(fetch);
+      else setTimeout(fetch);
+    });
     this.wideWindow?.addEventListener('change', this.onWindowWidth);
     const visual = this.visual;
     if (isLoader(visual))
