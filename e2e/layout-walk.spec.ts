@@ -77,6 +77,7 @@ const RULES: Rules = {
     '.gestiune',
   ].join(', '),
   headings: [
+    '.topbar-title',
     '.list-header > span',
     '.line-head > span',
     '.search-header .head',
