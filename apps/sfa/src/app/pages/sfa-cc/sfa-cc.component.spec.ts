@@ -156,6 +156,19 @@ describe('SfaCcComponent', () => {
     ]);
   });
 
+  it('a line save carries the invoicing kind as chosen, not as loaded', async () => {
+    await setup();
+    choose('#cc-facturat', 2);
+    await settle();
+    await openTab('Articole');
+    enter(el('.input-cantitate'), '3');
+    await openTab('Document');
+    expect(sfa['ccUp']!.mock.calls.map((c) => [c[7] !== undefined, c[8]])).toEqual([
+      [false, 2],
+      [true, 2],
+    ]);
+  });
+
   it('measures each field against the value last saved; a failed save is sent again', async () => {
     await setup();
     sfa['ccUp']!.mockResolvedValueOnce(false);
