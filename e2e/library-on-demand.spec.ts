@@ -167,6 +167,43 @@ const cases: Case[] = [
     },
   },
   {
+    piece: 'the credentials form of the sign-in page',
+    marker: selector('app-login-auth'),
+    async first(page) {
+      await page.goto('/login');
+    },
+    async failed(page) {
+      await expect(page.getByRole('alert')).toContainText(
+        'Formularul de autentificare nu s-a putut încărca.',
+      );
+    },
+    async next(page) {
+      await online(page);
+      await expect(page.getByLabel('Cod client', { exact: true })).toBeVisible();
+      await expect(page.getByRole('alert')).toHaveCount(0);
+    },
+  },
+  {
+    piece: 'the map viewer ("Localizare")',
+    marker: selector('app-map-viewer'),
+    async first(page, backoffice) {
+      await page
+        .context()
+        .route('https://maps.google.com/**', (route) =>
+          route.fulfill({ contentType: 'text/html', body: '<p>harta</p>' }),
+        );
+      await home(page, backoffice);
+      await page.getByRole('button', { name: 'Localizare' }).first().click();
+    },
+    async failed(page) {
+      await expect(page.locator('app-map-viewer')).toHaveCount(0);
+    },
+    async next(page) {
+      await page.getByRole('button', { name: 'Localizare' }).first().click();
+      await expect(page.locator('.map-viewer-overlay')).toBeVisible();
+    },
+  },
+  {
     piece: 'the module menus',
     marker: 'Error loading data:',
     first: home,
