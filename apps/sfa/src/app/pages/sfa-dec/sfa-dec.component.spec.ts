@@ -183,6 +183,27 @@ describe('SfaDecComponent', () => {
     expect(el('.wiz-action-toolbar').getAttribute('aria-busy')).toBe('false');
   });
 
+  it('the back arrow pressed while the spread is out saves nothing unspread, then leaves', async () => {
+    await setup({ spread: [line(1, 100), line(2, 0)] });
+    const spread = deferred<boolean>();
+    const spreadNow = api['decUpVal']!.getMockImplementation()!;
+    api['decUpVal']!.mockImplementationOnce(async (...a: unknown[]) => {
+      await spread.promise;
+      return spreadNow(...a);
+    });
+    leaveAmount('100');
+    el<HTMLButtonElement>('.wiz-btn-back').click();
+    await settle();
+    expect(calls).toEqual([]);
+    spread.resolve(true);
+    await settle();
+    expect(calls).toEqual(['dec-up-val', 'dec-doc', 'dec-update', 'dec-update', 'navigate']);
+    expect([sentLines(0), sentLines(1)]).toEqual([
+      [100, 0],
+      [100, 0],
+    ]);
+  });
+
   it('a failed spread is told and saves nothing; the next exit spreads again', async () => {
     await setup({ spread: [line(1, 100), line(2, 0)] });
     const spreadNow = api['decUpVal']!.getMockImplementation()!;
