@@ -11,15 +11,7 @@ export async function axeFindings(
   include?: string,
 ): Promise<string[]> {
   await page.evaluate((t) => document.documentElement.setAttribute('data-theme', t), theme);
-  // Colours change over a transition: the scan reads them once they have settled.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+  // The scan itself reads the colours once the theme's transitions have ended.
   return (await seriousViolations(page, WCAG2, include)).map((line) => `${theme} ${line}`);
 }
 
