@@ -17,13 +17,13 @@ import {
 import { ActivatedRoute, Router } from '@angular/router';
 import {
   AuthService,
+  PENDING_LOGOUT_KEY,
   type DeviceApprovalEvent,
   type DeviceApprovalInfo,
   type LoginCredentials,
   type SessionUser,
   type TwoFactorChallenge,
 } from '@core/auth';
-import type { SignInService } from '@core/auth/sign-in';
 import { LocalStorageService } from '@core/storage';
 import { ToastService } from '../../toast';
 import { OnDemandDirective } from '../../on-demand/on-demand.directive';
@@ -37,6 +37,7 @@ import {
   type LoginVisual,
 } from './login-visual.tokens';
 import type { SavedTenants } from './saved-tenants';
+import { injectSignInCalls } from './sign-in-calls';
 
 const BLOCK_STATE = { loginBlock: true };
 
@@ -63,6 +64,7 @@ export class LoginComponent implements OnInit, OnDestroy {
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly storage = inject(LocalStorageService);
+  private readonly signIn = injectSignInCalls();
   private readonly toast = inject(ToastService);
   private readonly window = inject(DOCUMENT).defaultView;
 
@@ -160,10 +162,12 @@ export class LoginComponent implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     // A logout the server never heard of left its cookie session alive: end it before anything else.
-    void this.signIn().then(
-      (s) => s.retryPendingLogout(),
-      (error: unknown) => console.error('[Login] The sign-in calls could not be loaded:', error),
-    );
+    // Without its note there is nothing owed, and the sign-in calls wait for the agent's press.
+    if (this.storage.getItem(PENDING_LOGOUT_KEY) !== null)
+      void this.signIn().then(
+        (s) => s.retryPendingLogout(),
+        (error: unknown) => console.error('[Login] The sign-in calls could not be loaded:', error),
+      );
     // The root view swaps its outlet at sign-in, which can create this page once more on its way
     // out; a signed-in user needs no block, and a second one would add a history entry.
     if (
@@ -171,14 +175,6 @@ export class LoginComponent implements OnInit, OnDestroy {
       !this.auth.isAuthenticated()
     )
       this.setupBackNavigationBlock();
-  }
-
-  /**
-   * The sign-in calls. The form and the later steps bring their code; the page itself needs them
-   * only after its first paint, so they stay out of its own code and the brand panel does not wait.
-   */
-  private signIn(): Promise<SignInService> {
-    return import('@core/auth/sign-in').then((m) => this.injector.get(m.SignInService));
   }
 
   ngOnDestroy(): void {

@@ -21,7 +21,7 @@ import {
   type SavedTenantUser,
   type TwoFactorChallenge,
 } from '@core/auth';
-import { SignInService } from '@core/auth/sign-in';
+import type { SignInService } from '@core/auth/sign-in';
 import { LocalStorageService } from '@core/storage';
 import { ToastService } from '../../../toast';
 import { Fido2SignInService } from '../../../fido2/fido2-auth-sign-in.service';
@@ -36,6 +36,7 @@ import {
   type SavedTenants,
 } from '../saved-tenants';
 import { safeReturnUrl } from '../safe-return-url';
+import { injectSignInCalls } from '../sign-in-calls';
 import { IconComponent } from '../../../icon';
 
 type Field = 'tenant' | 'username' | 'password';
@@ -60,7 +61,9 @@ const nonEmpty = (v: unknown): v is string => typeof v === 'string' && v !== '';
 })
 export class LoginAuthComponent {
   private readonly auth = inject(AuthService);
-  private readonly signIn = inject(SignInService);
+  private readonly signInCalls = injectSignInCalls();
+  /** The sign-in calls once a press has fetched them; the form draws without them. */
+  private signIn: SignInService | null = null;
   private readonly router = inject(Router);
   private readonly toast = inject(ToastService);
   private readonly storage = inject(LocalStorageService);
@@ -83,7 +86,9 @@ export class LoginAuthComponent {
   /** Fields the agent typed in; browser-filled text in the others is wiped after the first render. */
   private readonly typed = new Set<Field>();
 
-  protected readonly loading = this.signIn.loading;
+  /** From the press until its answer is handled, the sign-in calls' arrival included. */
+  private readonly submitting = signal(false);
+  protected readonly loading = this.submitting.asReadonly();
   private readonly fido2 = inject(Fido2SignInService);
   protected readonly fido2Enabled = true;
   /** The passkey button appears as soon as the support probe finds passkeys usable. */
@@ -139,6 +144,9 @@ export class LoginAuthComponent {
     this.typed.add(field);
     this.field(field).set((event.target as HTMLInputElement).value);
     if (field === 'tenant') this.showTenantDropdown.set(false);
+    // While the agent types, the sign-in calls come, so the press finds them here; a failed load
+    // stays quiet (the press fetches them again).
+    if (!this.signIn) void this.calls().catch(() => undefined);
   }
 
   protected onFormSubmit(event: Event): void {
@@ -188,11 +196,14 @@ export class LoginAuthComponent {
       return;
     }
     let answer;
+    this.submitting.set(true);
     try {
-      answer = await this.signIn.login(tenant, { username, password });
+      answer = await (await this.calls()).login(tenant, { username, password });
     } catch (error) {
       this.handleLoginError(error);
       return;
+    } finally {
+      this.submitting.set(false);
     }
     // No body means no session: say so instead of entering an app that would send us back.
     if (!answer) {
@@ -227,7 +238,7 @@ export class LoginAuthComponent {
       this.toast.error(nonEmpty(body.detail) ? body.detail : MISSING_EMAIL, 15);
       return;
     }
-    if (this.signIn.isDeviceApprovalRequired(error)) {
+    if (this.signIn?.isDeviceApprovalRequired(error)) {
       const { tenant, username, password } = this.values();
       this.deviceApprovalRequired.emit({
         data: (error as HttpErrorResponse).error,
@@ -235,7 +246,7 @@ export class LoginAuthComponent {
       });
       return;
     }
-    const parsed = this.signIn.parseLoginError(error) as AuthErrorBody | null;
+    const parsed = (this.signIn?.parseLoginError(error) ?? null) as AuthErrorBody | null;
     if (parsed && 'detail' in parsed) {
       const detail = typeof parsed.detail === 'string' ? parsed.detail : '';
       if (status === 429) {
@@ -275,7 +286,8 @@ export class LoginAuthComponent {
     }
     this.fido2.clearError();
     this.auth.setTenant(tenant);
-    await this.signIn.retryPendingLogout();
+    const signIn = await this.calls();
+    await signIn.retryPendingLogout();
 
     let answer: Fido2VerifyResponse;
     try {
@@ -299,7 +311,7 @@ export class LoginAuthComponent {
       this.toast.error('Eroare: ID utilizator lipsește din răspuns', 10);
       return;
     }
-    this.signIn.markUser(userId);
+    signIn.markUser(userId);
     console.log('[FIDO2] Stored user id:', String(userId));
 
     // `navigating` is set only once the session is confirmed; without a session there is nowhere
@@ -402,11 +414,15 @@ export class LoginAuthComponent {
 
   async checkExistingAuth(code: string): Promise<void> {
     // The live session found here must not be the one the last logout failed to end.
-    await this.signIn.retryPendingLogout();
+    await (await this.calls()).retryPendingLogout();
     if (!(await this.auth.checkAuthStatus(code))) return;
     await this.saveTenantWithUser(code, tenantUserOf(this.auth.currentUser()));
     console.log('[LoginAuth] User already authenticated for tenant:', code);
     await this.router.navigateByUrl(this.returnUrl, { replaceUrl: true });
+  }
+
+  private async calls(): Promise<SignInService> {
+    return (this.signIn ??= await this.signInCalls());
   }
 
   onDocumentClick(event: Event): void {
