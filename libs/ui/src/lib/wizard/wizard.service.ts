@@ -24,10 +24,10 @@ export function safeQuery(root: ParentNode, selector: string): Element | null {
 export class WizardService {
   private readonly document = inject(DOCUMENT);
 
-  private readonly registeredStepsSignal = signal<readonly WizardStep[]>([]);
   private readonly stepsSignal = signal<readonly WizardStep[]>([]);
   private readonly currentIndexSignal = signal(0);
   private readonly tourState = inject(TourState);
+  private readonly registeredStepsSignal = this.tourState.steps;
   private readonly isActiveSignal = this.tourState.active;
   private readonly isSelectionModeSignal = this.tourState.selecting;
 
@@ -64,6 +64,8 @@ export class WizardService {
       this.stop();
       this.stopSelectionMode();
     };
+    this.tourState.stop = () => this.stop();
+    this.tourState.stepsChanged = () => this.onStepsChanged();
   }
 
   /** The running tour was started from selection mode and keeps its own steps. */
@@ -73,20 +75,25 @@ export class WizardService {
 
   // ---- registry (screens) ----
 
-  /** Makes `steps` the open screen's tour; a running full tour restarts with them. */
+  /**
+   * Makes `steps` the open screen's tour; a running full tour restarts with them. The same as
+   * `TourState`'s, which a first screen calls so that its code comes without the tour's.
+   */
   registerSteps(steps: readonly WizardStep[]): void {
-    const wasActive = this.isActiveSignal();
-    this.registeredStepsSignal.set([...steps]);
-    if (this.isolated || !wasActive) return;
-    this.stepsSignal.set([]);
-    this.currentIndexSignal.set(0);
-    this.scheduleCheck([...steps]);
+    this.tourState.registerSteps(steps);
   }
 
   /** Forgets the open screen's tour and stops a running one. Selection mode goes on. */
   unregisterSteps(): void {
-    this.registeredStepsSignal.set([]);
-    if (this.isActiveSignal()) this.stop();
+    this.tourState.unregisterSteps();
+  }
+
+  private onStepsChanged(): void {
+    const steps = this.registeredStepsSignal();
+    if (this.isolated || !this.isActiveSignal()) return;
+    this.stepsSignal.set([]);
+    this.currentIndexSignal.set(0);
+    this.scheduleCheck([...steps]);
   }
 
   // ---- tour ----

@@ -1,7 +1,7 @@
 import { signal } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { WizardService } from '@ui/wizard';
+import { TourState } from '@ui/wizard/state';
 import type { Partener } from '../models';
 import { SfaService } from '../sfa.service';
 import { SfaComponent } from './sfa.component';
@@ -53,7 +53,7 @@ describe('SfaComponent', () => {
             },
           },
         },
-        { provide: WizardService, useValue: wizard },
+        { provide: TourState, useValue: wizard },
       ],
     });
     // The map viewer is a deferred block: its code is resolved before the page is created.

@@ -14,7 +14,8 @@ import {
 import { Router } from '@angular/router';
 import type { MapViewerComponent, MapViewerData } from '@ui/map-viewer';
 import { OnDemandDirective } from '@ui/on-demand';
-import { WizardService, type WizardStep } from '@ui/wizard';
+import type { WizardStep } from '@ui/wizard';
+import { TourState } from '@ui/wizard/state';
 import { IconComponent } from '@ui/icon';
 import type { Partener } from '../models';
 import { SfaService } from '../sfa.service';
@@ -46,7 +47,8 @@ const OVERSCAN_PX = 800;
 })
 export class SfaComponent {
   private readonly sfa = inject(SfaService);
-  private readonly wizard = inject(WizardService);
+  // Home is a first screen: it offers its tour without bringing the tour's code.
+  private readonly wizard = inject(TourState);
   private readonly router = inject(Router);
 
   protected readonly showOnlyToday = signal(true);

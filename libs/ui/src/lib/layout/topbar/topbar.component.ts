@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  Injector,
   computed,
   inject,
   input,
@@ -15,7 +16,8 @@ import { AuthService } from '@core/auth';
 import { GlobalVariable } from '@core/constants';
 import { PlatformService } from '@core/platform';
 import { LoaderComponent } from '../loader';
-import { WizardService } from '../../wizard';
+import type { WizardService } from '../../wizard';
+import { TourState } from '../../wizard/state';
 import { SidePanelsService } from '../shell/side-panels.service';
 import { NotificationListService } from '../notification-sidebar/notification-list.service';
 import type { MenuEntry } from '../../menu/menu-entry';
@@ -51,7 +53,10 @@ export function getUserInitials(fullName: string | null | undefined): string {
 export class TopbarComponent {
   private readonly auth = inject(AuthService);
   private readonly router = inject(Router);
-  private readonly wizard = inject(WizardService);
+  private readonly tourState = inject(TourState);
+  private readonly injector = inject(Injector);
+  /** The tour's code, fetched with the tour menu: the bar draws without it. */
+  private wizard: WizardService | null = null;
   private readonly panels = inject(SidePanelsService);
   private readonly notifications = inject(NotificationListService);
 
@@ -73,7 +78,7 @@ export class TopbarComponent {
   );
   protected readonly unreadCount = this.notifications.unreadCount;
   protected readonly userMenuOpen = this.panels.userMenuOpen;
-  protected readonly hasSteps = this.wizard.hasSteps;
+  protected readonly hasSteps = computed(() => this.tourState.steps().length > 0);
 
   protected readonly wizardMenuOpen = signal(false);
   protected readonly moduleMenuOpen = signal(false);
@@ -82,8 +87,11 @@ export class TopbarComponent {
 
   /** The tour menu's code comes with its first opening; one that failed is asked for at the next. */
   protected readonly loadTourMenu = () =>
-    import('./topbar-tour-menu.component').then(
-      (m) => m.TopbarTourMenuComponent,
+    Promise.all([import('./topbar-tour-menu.component'), import('../../wizard')]).then(
+      ([menu, tour]) => {
+        this.wizard = this.injector.get(tour.WizardService);
+        return menu.TopbarTourMenuComponent;
+      },
       (error: unknown) => {
         // Closed again, so the button's next press opens it afresh.
         this.closeWizardMenu();
@@ -125,12 +133,12 @@ export class TopbarComponent {
 
   protected startWizard(): void {
     this.chooseFromWizardMenu();
-    this.wizard.startRegistered();
+    this.wizard?.startRegistered();
   }
 
   protected startWizardSelection(): void {
     this.chooseFromWizardMenu();
-    void this.wizard.startSelectionMode();
+    void this.wizard?.startSelectionMode();
   }
 
   /** The item chosen goes with its menu: the focus goes back to the menu's button, where the tour returns it. */
