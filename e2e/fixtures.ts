@@ -18,6 +18,12 @@ export const test = base.extend<{ backoffice: Backoffice }, WorkerFixtures>({
     { scope: 'worker', timeout: 120_000 },
   ],
   baseURL: async ({ standinUrl }, use) => use(standinUrl),
+  // A routed request still out as the test ends (a chunk the page asks for again, say) is moot:
+  // its handler must not fail the test while the page closes.
+  page: async ({ page }, use) => {
+    await use(page);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+  },
   // A test's own request context talks to the stand-in as the app does.
   request: async ({ playwright, baseURL }, use) => {
     const request = await newAppContext(playwright, baseURL);
