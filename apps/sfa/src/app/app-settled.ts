@@ -1,5 +1,5 @@
 import { Injector, effect } from '@angular/core';
-import { AuthService } from '@core/auth';
+import { AuthService, loadSessionActions } from '@core/auth';
 import { afterFirstScreen, loadUntilLoaded } from '@ui/on-demand/first-screen';
 
 /**
@@ -18,17 +18,19 @@ export function settle(injector: Injector): void {
     );
   });
   // No screen of this app shows the module menus, yet every sign-in loads and caches them (and the
-  // user's dashboards) for the library screens: once the first signed-in screen is drawn.
+  // user's dashboards) for the library screens: once the first signed-in screen is drawn. The
+  // session's expiry warning and logout code comes then too, so that it is there offline.
   const auth = injector.get(AuthService);
   const signedIn = effect(
     () => {
       if (!auth.isAuthenticated()) return;
       signedIn.destroy();
-      afterFirstScreen(injector, () =>
+      afterFirstScreen(injector, () => {
+        loadUntilLoaded(injector, loadSessionActions);
         loadUntilLoaded(injector, () =>
           import('@ui/menu').then((m) => void injector.get(m.MenuService)),
-        ),
-      );
+        );
+      });
     },
     { injector },
   );

@@ -1,4 +1,9 @@
-export { AuthService, PENDING_LOGOUT_KEY, perUserKeys } from './lib/auth.service';
+export {
+  AuthService,
+  PENDING_LOGOUT_KEY,
+  loadSessionActions,
+  perUserKeys,
+} from './lib/auth.service';
 export { SessionEnd } from './lib/session-end';
 export {
   authInterceptor,

@@ -11,7 +11,7 @@ import { SHELL_RUNTIME } from '@core/platform';
 import { shellRuntimeDouble } from '@core/testing/platform';
 import { firstValueFrom } from 'rxjs';
 import { SESSION_UNCONFIRMED, authInterceptor } from './auth.interceptor';
-import { AuthService } from './auth.service';
+import { AuthService, loadSessionActions } from './auth.service';
 import { AUTH_DIALOG_PROVIDER, AUTH_PAGE_LOADER } from './auth.tokens';
 import { FakeDialog } from './testing/fake-dialog';
 
@@ -55,6 +55,7 @@ describe('authInterceptor', () => {
     ctrl = TestBed.inject(HttpTestingController);
   }
 
+  beforeAll(() => loadSessionActions());
   beforeEach(() => {
     sessionStorage.clear();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -1,65 +1,54 @@
 import { DOCUMENT } from '@angular/common';
-import {
-  HttpClient,
-  HttpErrorResponse,
-  HttpHeaders,
-  type HttpResponse,
-} from '@angular/common/http';
+import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { DestroyRef, Injectable, Injector, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { GlobalVariable, buildApiUrl } from '@core/constants';
-import { PlatformService } from '@core/platform';
 import { LocalStorageService } from '@core/storage';
-import { Subject, firstValueFrom, timeout } from 'rxjs';
+import { Subject, firstValueFrom } from 'rxjs';
 import { isAuthBody, isRecord } from './auth-body';
-import type { AuthDialogConfig, AuthResponse, SessionUser, TenantParam } from './auth.models';
+import type { AuthResponse, SessionUser, TenantParam } from './auth.models';
 import {
-  AUTH_DIALOG_PROVIDER,
   AUTH_PAGE_LOADER,
   AUTH_PAGE_TITLE_PROVIDER,
-  type AuthDialogProvider,
   type AuthPageTitleProvider,
 } from './auth.tokens';
 import {
   TENANT_MARKER,
   USER_ID_MARKER,
+  idText,
   readMarker,
   removeMarker,
   writeMarker,
 } from './session-markers';
 import { SessionEnd } from './session-end';
+import type { SessionActions } from './session-actions';
 
 const WARNING_SECONDS = GlobalVariable.TOKEN_EXPIRATION_WARNING_SECONDS;
-/** A logout must end in the sign-in page even when the server never answers. */
-const LOGOUT_REQUEST_TIMEOUT_MS = 10_000;
 /** Longest delay a browser timer keeps; a later expiry is re-armed in steps. */
 const MAX_TIMER_MS = 2_147_483_647;
 
-const SESSION_EXPIRED_DIALOG: AuthDialogConfig = {
-  title: 'Sesiune expirată',
-  message: 'Sesiunea dumneavoastră a expirat. Este necesară reautentificarea.',
-  type: 'warning',
-  buttons: [{ label: 'OK', value: 'ok', style: 'primary', default: true }],
-  dismissible: false,
-  exclusive: true,
-};
+/** How long a failed load of the session's later code that someone waits for rests before the next. */
+const ACTIONS_RETRY_MS = 3000;
 
-function inactivityHtml(seconds: number): string {
-  return `Din cauza lipsei de activitate, sesiunea va expira în <strong>${seconds}</strong> secunde. Doriți să vă deconectați sau să continuați lucrul?`;
-}
+/**
+ * The session's later code (`SessionActions`: the expiry warning, the expired notice, the end of a
+ * session, a saved preference), once it has arrived.
+ */
+let actionsCode: typeof import('./session-actions') | undefined;
+let actionsLoad: Promise<unknown> | undefined;
 
-function inactivityDialog(seconds: number): AuthDialogConfig {
-  return {
-    title: 'Sesiune inactivă',
-    message: '',
-    htmlMessage: inactivityHtml(seconds),
-    type: 'warning',
-    buttons: [
-      { label: 'Continuă lucrul', value: 'continue', style: 'primary', default: true },
-      { label: 'Deconectează-mă', value: 'logout', style: 'secondary' },
-    ],
-    dismissible: false,
-  };
+/**
+ * Fetches that code (the app asks once the first signed-in screen is drawn, so that it is there
+ * offline); rejects when it cannot, and the next call asks again.
+ */
+export function loadSessionActions(): Promise<unknown> {
+  return (actionsLoad ??= import('./session-actions').then(
+    (m) => (actionsCode = m),
+    (error: unknown) => {
+      actionsLoad = undefined;
+      throw error;
+    },
+  ));
 }
 
 /**
@@ -72,13 +61,6 @@ export const PENDING_LOGOUT_KEY = 'logout_pending';
 export interface PendingLogout {
   tenant: string;
   userId: string;
-}
-
-/** The user id as the markers and headers write it; "" for none (0 counts as none). */
-function idText(id: unknown): string {
-  if (typeof id !== 'number' && typeof id !== 'string') return '';
-  const text = String(id).trim();
-  return text === '0' ? '' : text;
 }
 
 /** Local keys of the signed-in user that a logout removes (menus cache, display preferences). */
@@ -99,7 +81,6 @@ export function perUserKeys(tenant: string, userId: number | string): string[] {
 export class AuthService {
   private readonly http = inject(HttpClient);
   private readonly injector = inject(Injector);
-  private readonly platform = inject(PlatformService);
   private readonly deviceStorage = inject(LocalStorageService);
   private readonly loadPage = inject(AUTH_PAGE_LOADER);
   private readonly document = inject(DOCUMENT);
@@ -129,10 +110,7 @@ export class AuthService {
   readonly sessionEnding = this.sessionEnd.ending;
 
   private warningTimer: ReturnType<typeof setTimeout> | null = null;
-  private sessionExpiredDialogShowing = false;
-  private inactivityDialogShowing = false;
 
-  private dialogLookup?: AuthDialogProvider | null;
   private titleLookup?: AuthPageTitleProvider | null;
 
   constructor() {
@@ -153,13 +131,7 @@ export class AuthService {
     });
   }
 
-  // --- optional providers, looked up once on first need ---------------------------------------
-
-  private dialogProvider(): AuthDialogProvider | null {
-    if (this.dialogLookup === undefined)
-      this.dialogLookup = this.injector.get(AUTH_DIALOG_PROVIDER, null, { optional: true });
-    return this.dialogLookup;
-  }
+  // --- optional provider, looked up once on first need ---------------------------------------
 
   private titleProvider(): AuthPageTitleProvider | null {
     if (this.titleLookup === undefined)
@@ -262,7 +234,7 @@ export class AuthService {
     this.loadParams();
   }
 
-  // --- expiry warning, refresh and logout -----------------------------------------------------
+  // --- expiry warning, refresh and logout (their code: `SessionActions`) -------------------------
 
   processTokenExpiration(expiresAt: string | Date): void {
     this.clearWarningTimer();
@@ -275,10 +247,11 @@ export class AuthService {
     } else if (delay > 0) {
       this.warningTimer = setTimeout(() => {
         this.warningTimer = null;
-        void this.showInactivityDialog();
+        void this.withActions((a) => a.showInactivityDialog());
       }, delay);
     } else if (left > 0) {
-      void this.showInactivityDialog();
+      // The "Sesiune inactivă" warning, once its code is here.
+      void this.withActions((a) => a.showInactivityDialog());
     }
   }
 
@@ -287,119 +260,13 @@ export class AuthService {
     this.tokenExpiresAtSignal.set(null);
   }
 
-  async showInactivityDialog(): Promise<void> {
-    if (this.inactivityDialogShowing || this.sessionExpiredDialogShowing) return;
-    this.inactivityDialogShowing = true;
-    let countdown: ReturnType<typeof setInterval> | null = null;
-    const stop = () => {
-      if (countdown !== null) clearInterval(countdown);
-      countdown = null;
-    };
-    try {
-      const expires = this.tokenExpiresAt()?.getTime();
-      let seconds =
-        expires !== undefined && !Number.isNaN(expires)
-          ? Math.max(0, Math.round((expires - Date.now()) / 1000))
-          : WARNING_SECONDS;
-      const dialog = this.dialogProvider();
-      if (!dialog) {
-        await this.logout(false);
-        return;
-      }
-      let answered = false;
-      const answer = dialog.open(inactivityDialog(seconds));
-      countdown = setInterval(() => {
-        // Once another dialog (the session-expired notice) has taken over, never touch it.
-        if (answered || this.sessionExpiredDialogShowing) return stop();
-        seconds -= 1;
-        if (seconds <= 0) {
-          stop();
-          dialog.close('logout');
-        } else {
-          dialog.updateConfig({ htmlMessage: inactivityHtml(seconds) });
-        }
-      }, 1000);
-      const value = await answer;
-      answered = true;
-      stop();
-      // Only this dialog's own buttons and countdown give an answer (it is not dismissible); null
-      // means a newer dialog replaced it, and whoever opened that one decides what happens next.
-      if (value === 'continue') await this.refreshAuthToken();
-      else if (value !== null) await this.logout(false);
-    } catch (error) {
-      console.error('Error showing inactivity dialog:', error);
-    } finally {
-      stop();
-      this.inactivityDialogShowing = false;
-    }
-  }
-
-  async refreshAuthToken(): Promise<void> {
-    if (!this.currentTenant()) return;
-    try {
-      const res: HttpResponse<unknown> = await firstValueFrom(
-        this.http.post<unknown>(
-          buildApiUrl('authservice/refresh-token'),
-          {},
-          {
-            headers: new HttpHeaders({
-              'Content-Type': 'application/json',
-              'X-Client-Type': this.platform.platform(),
-            }),
-            observe: 'response',
-            withCredentials: true,
-          },
-        ),
-      );
-      const expires = res.headers.get('X-Token-Expires');
-      if (expires) this.processTokenExpiration(expires);
-      else console.warn('[AuthService] Token refreshed but no X-Token-Expires header received');
-    } catch (error) {
-      console.error('[AuthService] Failed to refresh token:', error);
-      await this.logout(true);
-    }
-  }
-
-  async showSessionExpiredDialog(): Promise<void> {
-    if (this.sessionExpiredDialogShowing) return;
-    this.sessionExpiredDialogShowing = true;
-    try {
-      const dialog = this.dialogProvider();
-      // Any answer counts as "OK": a notice replaced by another dialog answers null and must not
-      // keep the logout waiting.
-      if (dialog)
-        await dialog.open({
-          ...SESSION_EXPIRED_DIALOG,
-          buttons: [...SESSION_EXPIRED_DIALOG.buttons],
-        });
-    } catch (error) {
-      console.error('Error showing session expired dialog:', error);
-    } finally {
-      this.sessionExpiredDialogShowing = false;
-    }
-  }
-
   /**
    * Asks the server to end the cookie session, waiting at most `timeoutMs`; never fails, so a server
    * that is gone cannot keep the user on a dead page. True when the server has no session left
    * (it said so, or it answered 401). Leaves the local state alone.
    */
-  async endServerSession(
-    timeoutMs = LOGOUT_REQUEST_TIMEOUT_MS,
-    headers?: HttpHeaders,
-  ): Promise<boolean> {
-    try {
-      await firstValueFrom(
-        this.http
-          .post(buildApiUrl('authservice/logout'), {}, { withCredentials: true, headers })
-          .pipe(timeout(timeoutMs)),
-      );
-      return true;
-    } catch (error) {
-      if (error instanceof HttpErrorResponse && error.status === 401) return true;
-      console.error('[AuthService] Logout request failed:', error);
-      return false;
-    }
+  async endServerSession(timeoutMs?: number, headers?: HttpHeaders): Promise<boolean> {
+    return this.withActions((a) => a.endServerSession(timeoutMs, headers));
   }
 
   /** Ends the session once, however many callers ask; always ends by loading the sign-in page. */
@@ -418,28 +285,11 @@ export class AuthService {
    * notice when asked, tells the server (within `timeoutMs`), clears the local data and fires
    * `logout$`. False, doing nothing, when a session end is already under way.
    */
-  async endSession(
-    showSessionExpiredDialog = false,
-    timeoutMs = LOGOUT_REQUEST_TIMEOUT_MS,
-  ): Promise<boolean> {
+  async endSession(showSessionExpiredDialog = false, timeoutMs?: number): Promise<boolean> {
     if (!this.sessionEnd.begin()) return false;
     // No expiry warning may open over the notice or a closing app.
     this.clearWarningTimer();
-    if (showSessionExpiredDialog) await this.showSessionExpiredDialog();
-    const identity: PendingLogout = {
-      tenant: this.currentTenant() || readMarker(TENANT_MARKER),
-      userId: idText(this.currentUser()?.id) || readMarker(USER_ID_MARKER),
-    };
-    const told = await this.endServerSession(timeoutMs);
-    if (!told) this.notePendingLogout(identity);
-    removeMarker(TENANT_MARKER);
-    this.stopExpirationMonitoring();
-    try {
-      this.titleProvider()?.reset();
-    } catch (error) {
-      console.error('[AuthService] Page title reset failed:', error);
-    }
-    this.clearAuthData();
+    await this.withActions((a) => a.endSession(showSessionExpiredDialog, timeoutMs));
     this.logoutSubject.next();
     return true;
   }
@@ -448,9 +298,7 @@ export class AuthService {
   clearAuthData(): void {
     const userId = idText(this.currentUser()?.id);
     const tenant = this.currentTenant();
-    this.currentUserSignal.set(null);
-    this.currentTenantSignal.set('');
-    this.serverDataSignal.set(null);
+    this.resetState();
     removeMarker(TENANT_MARKER);
     removeMarker(USER_ID_MARKER);
     if (tenant && userId) for (const key of perUserKeys(tenant, userId)) this.removeLocalKey(key);
@@ -459,9 +307,7 @@ export class AuthService {
   /** Ends the session locally, without a server call and without a page load. */
   handleCrossTabLogout(): void {
     removeMarker(TENANT_MARKER);
-    this.currentUserSignal.set(null);
-    this.currentTenantSignal.set('');
-    this.serverDataSignal.set(null);
+    this.resetState();
     this.stopExpirationMonitoring();
     this.titleProvider()?.reset();
     this.logoutSubject.next();
@@ -472,22 +318,7 @@ export class AuthService {
 
   /** Saves a preference on the server; never fails and reports nothing. */
   async saveUserPreference(param: string, value: unknown): Promise<void> {
-    if (!this.currentTenant()) return;
-    const text = typeof value === 'string' ? value : JSON.stringify(value);
-    try {
-      await firstValueFrom(
-        this.http.post(
-          buildApiUrl('authservice/user-preferences'),
-          { param, value: text },
-          {
-            headers: new HttpHeaders({ 'Content-Type': 'application/json' }),
-            withCredentials: true,
-          },
-        ),
-      );
-    } catch {
-      // A lost preference save is harmless: the local copy stays and the next save sends it again.
-    }
+    await this.withActions((a) => a.saveUserPreference(param, value));
   }
 
   loadParams(): void {
@@ -513,17 +344,32 @@ export class AuthService {
 
   // --- internals --------------------------------------------------------------------------------
 
+  private resetState(): void {
+    this.currentUserSignal.set(null);
+    this.currentTenantSignal.set('');
+    this.serverDataSignal.set(null);
+  }
+
   private clearWarningTimer(): void {
     if (this.warningTimer !== null) clearTimeout(this.warningTimer);
     this.warningTimer = null;
   }
 
-  private notePendingLogout(note: PendingLogout): void {
-    try {
-      void this.deviceStorage.setItem(PENDING_LOGOUT_KEY, JSON.stringify(note));
-    } catch {
-      /* storage unavailable: the server session simply runs out */
-    }
+  /**
+   * Runs `use` with the session's later code: at once when it is here (so a logout's call goes out
+   * in the same task), else once it has arrived. No warning or notice may be skipped, so a failed
+   * fetch is tried again a moment later.
+   */
+  private async withActions<T>(use: (actions: SessionActions) => Promise<T>): Promise<T> {
+    while (!actionsCode)
+      await loadSessionActions().catch(
+        (error: unknown) =>
+          new Promise((retry) => {
+            console.error('[AuthService] The session code could not be loaded:', error);
+            setTimeout(retry, ACTIONS_RETRY_MS);
+          }),
+      );
+    return use(this.injector.get(actionsCode.SessionActions));
   }
 
   private removeLocalKey(key: string): void {

@@ -36,3 +36,10 @@ export function removeMarker(key: string): void {
     /* nothing to remove */
   }
 }
+
+/** The user id as the markers and headers write it; "" for none (0 counts as none). */
+export function idText(id: unknown): string {
+  if (typeof id !== 'number' && typeof id !== 'string') return '';
+  const text = String(id).trim();
+  return text === '0' ? '' : text;
+}

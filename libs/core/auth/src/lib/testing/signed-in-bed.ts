@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import type { Mock } from 'vitest';
 import { authInterceptor } from '../auth.interceptor';
-import { AuthService } from '../auth.service';
+import { AuthService, loadSessionActions } from '../auth.service';
 import {
   AUTH_DIALOG_PROVIDER,
   AUTH_PAGE_LOADER,
@@ -50,11 +50,14 @@ export interface SignedInBed {
 }
 
 /**
- * Called in a suite's body: gives every test of it empty storage, a silent console and real timers
+ * Called in a suite's body: gives every test of it the session's later code, empty storage, a silent console and real timers
  * after, and returns the set-up that configures the test module (`withDialog: false` leaves the app
  * without a dialog service).
  */
 export function signedInSuite(): (options?: { withDialog?: boolean }) => SignedInBed {
+  // The app fetches the session's later code once its first screen is drawn; here it is there from
+  // the start, so every call runs in the task that made it.
+  beforeAll(() => loadSessionActions());
   beforeEach(() => {
     sessionStorage.clear();
     localStorage.clear();
