@@ -3,9 +3,6 @@ import { GlobalVariable } from '@core/constants';
 import { PlatformService } from '@core/platform';
 import { NativeLocalStorageService } from './native-local-storage.service';
 
-/** Saved client codes as older versions wrote them, before keys carried the prefix. */
-const LEGACY_TENANTS_KEY = 'vadirid-tenants';
-
 /**
  * The app's store for text that must outlive the page: local storage under the "vesk_" prefix, read
  * synchronously. In the desktop shell every write and removal is mirrored into the shell's own store,
@@ -66,67 +63,18 @@ export class LocalStorageService {
     return this.storage();
   }
 
+  /**
+   * Brings the desktop shell's store and local storage together. Its code loads only in that shell,
+   * so no browser's first load carries it.
+   */
   async initializeFromNativeStorage(): Promise<void> {
     if (!this.native.isAvailable()) return;
     try {
-      this.migrateOldKeys();
-      const hostStore = await this.native.readAll();
-      const hostKeys = Object.keys(hostStore).filter((k) => k.startsWith(this.prefix));
-      const localKeys = this.prefixedLocalKeys();
-      console.log(
-        '[LocalStorage] AppData:',
-        hostKeys.length,
-        'chei, localStorage:',
-        localKeys.length,
-        'chei',
-      );
-
-      if (hostKeys.length === 0 && localKeys.length > 0) {
-        console.log('[LocalStorage] Migrare localStorage → AppData...');
-        for (const key of localKeys) {
-          const value = this.storage().getItem(key);
-          if (value !== null) await this.native.setItem(key, value);
-        }
-        console.log('[LocalStorage] Migrare completă:', localKeys.length, 'chei');
-      } else if (hostKeys.length > 0) {
-        console.log('[LocalStorage] Încărcare AppData → localStorage...');
-        for (const key of hostKeys) {
-          const value = hostStore[key];
-          // A missing value would otherwise land as the text "null".
-          if (value !== null && value !== undefined) this.storage().setItem(key, String(value));
-        }
-        console.log('[LocalStorage] Încărcare completă:', hostKeys.length, 'chei');
-      }
+      const { syncWithHostStore } = await import('./host-store-sync');
+      await syncWithHostStore(this.native, this.storage(), this.prefix);
     } catch (error) {
       console.error('[LocalStorage] Eroare la sincronizare Electron storage:', error);
     }
-  }
-
-  /** Moves the unprefixed saved client codes under the prefix; the prefixed value wins a conflict. */
-  migrateOldKeys(): void {
-    const store = this.storage();
-    const oldKey = LEGACY_TENANTS_KEY;
-    const newKey = this.prefix + LEGACY_TENANTS_KEY;
-    const oldValue = store.getItem(oldKey);
-    if (!oldValue) return;
-    if (!store.getItem(newKey)) {
-      store.setItem(newKey, oldValue);
-      store.removeItem(oldKey);
-      console.log('[LocalStorage] Migrare cheie veche:', oldKey, '→', newKey);
-    } else {
-      store.removeItem(oldKey);
-      console.log('[LocalStorage] Ștergere cheie veche duplicată:', oldKey);
-    }
-  }
-
-  private prefixedLocalKeys(): string[] {
-    const store = this.storage();
-    const keys: string[] = [];
-    for (let i = 0; i < store.length; i++) {
-      const key = store.key(i);
-      if (key !== null && key.startsWith(this.prefix)) keys.push(key);
-    }
-    return keys;
   }
 
   private storage(): Storage {
