@@ -1,16 +1,16 @@
 // Reads the build's stats file and checks that no page code sits in the initial bundle: every page
 // must arrive in a lazy chunk of its own. Then adds up, brotli-compressed, the JavaScript each first
 // screen's start asks for (the initial bundle and the chunks requested at once, with their static
-// imports) and fails past the limit; prints beside it what the screen then fetches by itself before
-// the agent can act (a form loaded at idle, the top bar, the tour's steps). Fails too when a chunk
-// sits more than one level of imports under what the screen asks for: the browser finds each level
-// only once the one above has arrived.
+// imports), and what the screen then fetches by itself before the agent can act (a form loaded at
+// idle, the top bar, the tour's steps); prints both and fails when the two together pass the limit.
+// Fails too when a chunk sits more than one level of imports under what the screen asks for: the
+// browser finds each level only once the one above has arrived.
 import { readFileSync } from 'node:fs';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 /**
- * Brotli bytes of JavaScript one first screen may fetch. The framework alone (core, router, HTTP
- * client, RxJS) is about 75 kB of it.
+ * Brotli bytes of JavaScript one first screen may fetch before the agent can act, what it fetches by
+ * itself included. The framework alone (core, router, HTTP client, RxJS) is about 75 kB of it.
  */
 const FIRST_LOAD_LIMIT = 100_000;
 /** Levels of static imports under the chunks a start asks for at once. */
@@ -150,10 +150,6 @@ for (const [screen, { atOnce, byItself }] of Object.entries(FIRST_SCREENS)) {
   console.log(
     `first load of the ${screen}: ${kB(total.raw)} raw, ${kB(total.gzip)} gzip, ${kB(total.brotli)} brotli in ${files.size} files; ${levels} level(s) of imports under what it asks for`,
   );
-  if (total.brotli > FIRST_LOAD_LIMIT) {
-    console.error(`  more than ${kB(FIRST_LOAD_LIMIT)} brotli of JavaScript on the first load`);
-    over = true;
-  }
   if (levels > DEPTH_LIMIT) {
     console.error(
       `  more than ${DEPTH_LIMIT} level(s) of chunk imports: the browser waits in line`,
@@ -165,5 +161,11 @@ for (const [screen, { atOnce, byItself }] of Object.entries(FIRST_SCREENS)) {
   console.log(
     `  then, by itself: ${kB(extra.brotli)} brotli more (${kB(total.brotli + extra.brotli)} in all)`,
   );
+  if (total.brotli + extra.brotli > FIRST_LOAD_LIMIT) {
+    console.error(
+      `  more than ${kB(FIRST_LOAD_LIMIT)} brotli of JavaScript before the agent can act`,
+    );
+    over = true;
+  }
 }
 if (over) process.exit(1);
