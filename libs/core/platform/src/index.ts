@@ -20,3 +20,4 @@ export * from './lib/shell-share';
 export type { NativeOperationResult } from './lib/native-operation-result';
 export * from './lib/native-file-system.service';
 export * from './lib/native-network-print.service';
+export * from './lib/retry-load';

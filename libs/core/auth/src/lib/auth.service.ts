@@ -1,4 +1,5 @@
 import { DOCUMENT } from '@angular/common';
+import { retryLoad } from '@core/platform';
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { DestroyRef, Injectable, Injector, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
@@ -26,9 +27,6 @@ import type { SessionActions } from './session-actions';
 const WARNING_SECONDS = GlobalVariable.TOKEN_EXPIRATION_WARNING_SECONDS;
 /** Longest delay a browser timer keeps; a later expiry is re-armed in steps. */
 const MAX_TIMER_MS = 2_147_483_647;
-
-/** How long a failed load of the session's later code that someone waits for rests before the next. */
-const ACTIONS_RETRY_MS = 3000;
 
 /**
  * The session's later code (`SessionActions`: the expiry warning, the expired notice, the end of a
@@ -366,7 +364,7 @@ export class AuthService {
         (error: unknown) =>
           new Promise((retry) => {
             console.error('[AuthService] The session code could not be loaded:', error);
-            setTimeout(retry, ACTIONS_RETRY_MS);
+            retryLoad(this.document.defaultView, () => retry(undefined));
           }),
       );
     return use(this.injector.get(actionsCode.SessionActions));

@@ -10,7 +10,7 @@ import {
   signal,
 } from '@angular/core';
 import { SessionEnd } from '@core/auth';
-import { retryLoad } from '../on-demand/retry-load';
+import { retryLoad } from '@core/platform';
 import type { ConfirmDialogComponent } from './confirm-dialog.component';
 import type {
   ConfirmDialogButton,

@@ -1,6 +1,6 @@
 import { DOCUMENT, Injector, inject } from '@angular/core';
 import type { AuthDialogConfig, AuthDialogProvider } from '@core/auth';
-import { retryLoad } from '../on-demand/retry-load';
+import { retryLoad } from '@core/platform';
 import type { ConfirmDialogService } from './confirm-dialog.service';
 
 /**

@@ -1,3 +1,2 @@
 // Code fetched on demand and fetched again after a failure instead of keeping it.
 export { OnDemandDirective } from './on-demand.directive';
-export { RETRY_LOAD_MS, retryLoad } from './retry-load';
