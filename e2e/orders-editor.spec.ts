@@ -3,6 +3,7 @@ import { test, expect } from './fixtures';
 import { callHook, wantTestHooks } from './support/app-hooks';
 import {
   SFA,
+  agentDay,
   axeViolations,
   chooseTheme,
   THEMES_AND_SIZES,
@@ -25,20 +26,6 @@ const HEADER_KEYS = [
   'comentariu',
   'facturat',
 ];
-
-/**
- * A calendar day in the agents' zone, as the stand-in seeds it and the page (Bucharest) shows it: the
- * machine running the tests may sit in another zone, and late in the UTC evening it is already
- * tomorrow in Bucharest.
- */
-const agentDay = (offset: number) => {
-  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Bucharest' }).format(
-    new Date(),
-  );
-  const d = new Date(`${today}T00:00:00Z`);
-  d.setUTCDate(d.getUTCDate() + offset);
-  return d.toISOString().slice(0, 10);
-};
 
 async function headerSaves(backoffice: import('./support/backoffice').Backoffice) {
   return (await backoffice.log({ path: `${SFA}cc-up` })).map(

@@ -3,6 +3,7 @@ import { test, expect } from './fixtures';
 import {
   CLIENT,
   SFA,
+  agentDay,
   axeViolations,
   chooseTheme,
   THEMES_AND_SIZES,
@@ -15,16 +16,14 @@ import {
 const rows = (page: Page) => page.locator('.order-row');
 const numbers = (page: Page) => rows(page).locator('.c-nr');
 const selectButton = (page: Page) => page.getByRole('button', { name: 'Selectează' });
-const utcDay = (offset: number) =>
-  new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
 
 // A list row as the back office writes it, for orders the stand-in would not list for this client.
 const wireRow = (over: Record<string, unknown>) => ({
   id_doc: 508,
   id_client: 1038,
   numar_document: 1207,
-  data_document: `${utcDay(0)}T08:00:00.000Z`,
-  data_livrare: `${utcDay(1)}T00:00:00.000Z`,
+  data_document: `${agentDay(0)}T08:00:00.000Z`,
+  data_livrare: `${agentDay(1)}T00:00:00.000Z`,
   discount_ui: 3,
   den_partener: 'Market Coresi II',
   valid: 0,
@@ -78,10 +77,10 @@ test.describe('order list', () => {
     const dateField = page
       .getByLabel('Data livrare', { exact: true })
       .and(page.locator('input[type=date]'));
-    await dateField.fill(utcDay(1));
+    await dateField.fill(agentDay(1));
     await expect
       .poll(async () => (await queries(backoffice, 'cc-caut')).at(-1))
-      .toBe(`idUser=42&dataLivrare=${utcDay(1)}T00:00:00.000Z&idClient=1024`);
+      .toBe(`idUser=42&dataLivrare=${agentDay(1)}T00:00:00.000Z&idClient=1024`);
     await expect(numbers(page)).toHaveText(['1224', '1203']);
 
     // An emptied date names no day: nothing matches, and nothing is asked.

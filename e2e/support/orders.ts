@@ -9,6 +9,20 @@ export const CLIENT_ID = 1024;
 
 export const SFA = '/sfaservice/api/sfa/';
 
+/**
+ * A calendar day in the agents' zone, as the stand-in seeds it and the page (Bucharest) shows it: the
+ * machine running the tests may sit in another zone, and late in the UTC evening it is already
+ * tomorrow in Bucharest.
+ */
+export const agentDay = (offset: number): string => {
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Bucharest' }).format(
+    new Date(),
+  );
+  const d = new Date(`${today}T00:00:00Z`);
+  d.setUTCDate(d.getUTCDate() + offset);
+  return d.toISOString().slice(0, 10);
+};
+
 /** Signs in, picks the partner on the home screen (among all partners) and opens the client menu. */
 export async function visit(page: Page, backoffice: Backoffice, name = CLIENT): Promise<void> {
   await backoffice.signIn(page);
