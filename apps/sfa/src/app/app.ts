@@ -9,10 +9,13 @@ import {
 } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 import { AuthService } from '@core/auth';
+import { RetryLoad } from '@core/platform';
 import { ToastService } from '@ui';
 import { OnDemandDirective } from '@ui/on-demand';
 import { PageTitleService } from '@ui/page-title';
 import { TourState } from '@ui/wizard/state';
+
+const TOUR_FAILED = 'Ghidul nu s-a putut încărca. Verificați conexiunea și încercați din nou.';
 
 @Component({
   selector: 'app-root',
@@ -23,7 +26,8 @@ import { TourState } from '@ui/wizard/state';
 })
 export class SfaApp {
   private readonly auth = inject(AuthService);
-  private readonly toasts = inject(ToastService).toasts;
+  private readonly toastService = inject(ToastService);
+  private readonly toasts = this.toastService.toasts;
   private readonly tour = inject(TourState);
 
   protected readonly isAuthenticated = this.auth.isAuthenticated;
@@ -49,6 +53,7 @@ export class SfaApp {
       (error: unknown) => {
         // A tour whose overlay cannot be drawn ends, so the next start asks for its code again.
         this.tour.end();
+        this.toastService.error(TOUR_FAILED, 5);
         throw error;
       },
     );
@@ -62,14 +67,9 @@ export class SfaApp {
     const win = inject(DOCUMENT).defaultView;
     const injector = inject(Injector);
     // What follows the first screen (the dialog's and toasts' code, the module menus) is started
-    // from a chunk of its own, fetched again when the connection comes back if it failed.
-    const settle = () =>
-      void import('./app-settled').then(
-        (m) => m.settle(injector),
-        () => win?.addEventListener('online', settle, { once: true }),
-      );
+    // from a chunk of its own, fetched by the app's loading rule until it is here.
     afterNextRender(() => {
-      settle();
+      void new RetryLoad(() => import('./app-settled'), win).want().then((m) => m.settle(injector));
       if (!win || this.auth.isAuthenticated()) return;
       const events = ['pointerdown', 'keydown'] as const;
       const prefetch = () => {

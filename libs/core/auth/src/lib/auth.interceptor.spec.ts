@@ -121,18 +121,39 @@ describe('authInterceptor', () => {
       },
     );
 
-    it('a request sent before the session is confirmed gets its 401 without a notice', async () => {
-      setUp();
-      sessionStorage.setItem('tenant', 'DEMO');
-      const context = new HttpContext().set(SESSION_UNCONFIRMED, true);
-      const url = '/sfaservice/api/sfa/part?idUser=42';
-      const seen = firstValueFrom(http.get(url, { context })).catch(
-        (e: { status: number }) => e.status,
-      );
-      ctrl.expectOne(url).flush(null, { status: 401, statusText: 'Unauthorized' });
-      expect(await seen).toBe(401);
-      expect(dialog.opened).toEqual([]);
-    });
+    // A request sent beside the start-up session check: its 401 is the check's to report when the
+    // check finds no session, and a lost session like any other when the check confirms one.
+    it.each([
+      ['before a check that finds no session', 'before', 401, []],
+      ['before a check that confirms the session', 'before', 200, ['Sesiune expirată']],
+      ['after the check confirmed the session', 'after', 200, ['Sesiune expirată']],
+    ] as const)(
+      'a request sent before the session is confirmed, refused %s',
+      async (_, refused, check, notices) => {
+        setUp();
+        sessionStorage.setItem('tenant', 'DEMO');
+        const auth = TestBed.inject(AuthService);
+        const context = new HttpContext().set(SESSION_UNCONFIRMED, true);
+        const url = '/sfaservice/api/sfa/part?idUser=42';
+        const seen = firstValueFrom(http.get(url, { context })).catch(
+          (e: { status: number }) => e.status,
+        );
+        const starting = auth.initializeAuth();
+        const refuse = () =>
+          ctrl.expectOne(url).flush(null, { status: 401, statusText: 'Unauthorized' });
+        if (refused === 'before') refuse();
+        const me = ctrl.expectOne((r) => r.url.endsWith('/authservice/me'));
+        if (check === 200) me.flush({ user: { id: 42, username: 'agent' } });
+        else me.flush(null, { status: 401, statusText: 'Unauthorized' });
+        await starting;
+        if (refused === 'after') refuse();
+        expect(await seen).toBe(401);
+        await vi.waitFor(() => expect(dialog.opened.map((d) => d.title)).toEqual(notices));
+        // Nothing more comes later.
+        await new Promise((r) => setTimeout(r));
+        expect(dialog.opened.map((d) => d.title)).toEqual(notices);
+      },
+    );
 
     it('other failures pass through without a logout', async () => {
       setUp();

@@ -17,7 +17,8 @@ export const UNAUTHORIZED_EXEMPT_PARTS: readonly string[] = [
 
 /**
  * Marks a request sent at start-up beside the session check, before the session is confirmed: a
- * 401 to it means no session, which the check reports by opening the sign-in page, not a lost one.
+ * 401 to it means no session, which the check reports by opening the sign-in page, not a lost one,
+ * unless the check confirms a session.
  */
 export const SESSION_UNCONFIRMED = new HttpContextToken<boolean>(() => false);
 
@@ -53,7 +54,6 @@ export const authInterceptor: HttpInterceptorFn = (req, next) => {
       if (
         error instanceof HttpErrorResponse &&
         error.status === 401 &&
-        !req.context.get(SESSION_UNCONFIRMED) &&
         !UNAUTHORIZED_EXEMPT_PARTS.some((part) => req.url.includes(part))
       ) {
         console.warn('[AuthInterceptor] 401 Unauthorized detected:', {
@@ -61,7 +61,13 @@ export const authInterceptor: HttpInterceptorFn = (req, next) => {
           sessionExpired: error.headers?.get('X-Session-Expired'),
           platform: platformService.getPlatformName(),
         });
-        void auth.logout(true);
+        // Sent before the session was confirmed, its 401 means no session, unless the check finds
+        // one: then that session was refused, as any other 401 tells.
+        if (req.context.get(SESSION_UNCONFIRMED))
+          void auth.initialCheckDone.then(() => {
+            if (auth.isAuthenticated()) void auth.logout(true);
+          });
+        else void auth.logout(true);
       }
       return throwError(() => error);
     }),

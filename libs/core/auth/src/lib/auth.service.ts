@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { retryLoad } from '@core/platform';
+import { RetryLoad } from '@core/platform';
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { DestroyRef, Injectable, Injector, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
@@ -30,23 +30,16 @@ const MAX_TIMER_MS = 2_147_483_647;
 
 /**
  * The session's later code (`SessionActions`: the expiry warning, the expired notice, the end of a
- * session, a saved preference), once it has arrived.
+ * session, a saved preference), fetched by the app's loading rule.
  */
-let actionsCode: typeof import('./session-actions') | undefined;
-let actionsLoad: Promise<unknown> | undefined;
+const actionsCode = new RetryLoad(() => import('./session-actions'));
 
 /**
  * Fetches that code (the app asks once the first signed-in screen is drawn, so that it is there
  * offline); rejects when it cannot, and the next call asks again.
  */
 export function loadSessionActions(): Promise<unknown> {
-  return (actionsLoad ??= import('./session-actions').then(
-    (m) => (actionsCode = m),
-    (error: unknown) => {
-      actionsLoad = undefined;
-      throw error;
-    },
-  ));
+  return actionsCode.load();
 }
 
 /**
@@ -108,6 +101,9 @@ export class AuthService {
   readonly sessionEnding = this.sessionEnd.ending;
 
   private warningTimer: ReturnType<typeof setTimeout> | null = null;
+  private endInitialCheck!: () => void;
+  /** Settles once the start-up session check has ended, whatever it found. */
+  readonly initialCheckDone = new Promise<void>((done) => (this.endInitialCheck = done));
 
   private titleLookup?: AuthPageTitleProvider | null;
 
@@ -151,6 +147,7 @@ export class AuthService {
       // checkAuthStatus without throwOnError does not fail; this only guards start-up itself.
     } finally {
       this.initialCheckCompleteSignal.set(true);
+      this.endInitialCheck();
     }
   }
 
@@ -287,9 +284,44 @@ export class AuthService {
     if (!this.sessionEnd.begin()) return false;
     // No expiry warning may open over the notice or a closing app.
     this.clearWarningTimer();
-    await this.withActions((a) => a.endSession(showSessionExpiredDialog, timeoutMs));
+    // Without its code (offline since the page came), a logout cannot wait for code that may not
+    // come: the server is told by the sign-in page, through the note. The notice must be seen, so
+    // it waits.
+    if (actionsCode.loaded || showSessionExpiredDialog)
+      await this.withActions((a) => a.endSession(showSessionExpiredDialog, timeoutMs));
+    else this.endLocalSession(false, this.endingSession());
     this.logoutSubject.next();
     return true;
+  }
+
+  /** Who the ending session is, read before its state is cleared. */
+  endingSession(): PendingLogout {
+    return {
+      tenant: this.currentTenant() || readMarker(TENANT_MARKER),
+      userId: idText(this.currentUser()?.id) || readMarker(USER_ID_MARKER),
+    };
+  }
+
+  /**
+   * The part of ending a session that needs no server: the note when the server was not told, the
+   * markers, the expiry timer, the title, the local data.
+   */
+  endLocalSession(serverTold: boolean, session: PendingLogout): void {
+    if (!serverTold) {
+      try {
+        void this.deviceStorage.setItem(PENDING_LOGOUT_KEY, JSON.stringify(session));
+      } catch {
+        /* storage unavailable: the server session simply runs out */
+      }
+    }
+    removeMarker(TENANT_MARKER);
+    this.stopExpirationMonitoring();
+    try {
+      this.titleProvider()?.reset();
+    } catch (error) {
+      console.error('[AuthService] Page title reset failed:', error);
+    }
+    this.clearAuthData();
   }
 
   /** Clears the session state, the tab's markers and the signed-in user's local keys. */
@@ -355,19 +387,17 @@ export class AuthService {
 
   /**
    * Runs `use` with the session's later code: at once when it is here (so a logout's call goes out
-   * in the same task), else once it has arrived. No warning or notice may be skipped, so a failed
-   * fetch is tried again a moment later.
+   * in the same task), else once it has arrived. No warning or notice may be skipped, so the code
+   * is waited for however many fetches it takes.
    */
   private async withActions<T>(use: (actions: SessionActions) => Promise<T>): Promise<T> {
-    while (!actionsCode)
-      await loadSessionActions().catch(
-        (error: unknown) =>
-          new Promise((retry) => {
-            console.error('[AuthService] The session code could not be loaded:', error);
-            retryLoad(this.document.defaultView, () => retry(undefined));
-          }),
-      );
-    return use(this.injector.get(actionsCode.SessionActions));
+    const code =
+      actionsCode.value ??
+      (await actionsCode.want({
+        failed: (error) =>
+          console.error('[AuthService] The session code could not be loaded:', error),
+      }));
+    return use(this.injector.get(code.SessionActions));
   }
 
   private removeLocalKey(key: string): void {

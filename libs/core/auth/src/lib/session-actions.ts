@@ -7,19 +7,10 @@ import {
 import { Injectable, inject } from '@angular/core';
 import { GlobalVariable, buildApiUrl } from '@core/constants';
 import { PlatformService } from '@core/platform';
-import { LocalStorageService } from '@core/storage';
 import { firstValueFrom } from 'rxjs';
 // Through the library's entry, as its other on-demand parts do: this chunk then shares one with it.
-import {
-  AUTH_DIALOG_PROVIDER,
-  AUTH_PAGE_TITLE_PROVIDER,
-  AuthService,
-  PENDING_LOGOUT_KEY,
-  SessionEnd,
-} from '@core/auth';
+import { AUTH_DIALOG_PROVIDER, AuthService, SessionEnd } from '@core/auth';
 import type { AuthDialogConfig } from './auth.models';
-import type { PendingLogout } from './auth.service';
-import { TENANT_MARKER, USER_ID_MARKER, idText, readMarker, removeMarker } from './session-markers';
 
 const WARNING_SECONDS = GlobalVariable.TOKEN_EXPIRATION_WARNING_SECONDS;
 /** A logout must end in the sign-in page even when the server never answers. */
@@ -62,10 +53,8 @@ export class SessionActions {
   private readonly auth = inject(AuthService);
   private readonly http = inject(HttpClient);
   private readonly platform = inject(PlatformService);
-  private readonly deviceStorage = inject(LocalStorageService);
   private readonly sessionEnd = inject(SessionEnd);
   private readonly dialog = inject(AUTH_DIALOG_PROVIDER, { optional: true });
-  private readonly title = inject(AUTH_PAGE_TITLE_PROVIDER, { optional: true });
 
   private sessionExpiredDialogShowing = false;
   private inactivityDialogShowing = false;
@@ -200,19 +189,8 @@ export class SessionActions {
    */
   async endSession(showSessionExpiredDialog: boolean, timeoutMs?: number): Promise<void> {
     if (showSessionExpiredDialog) await this.showSessionExpiredDialog();
-    const session: PendingLogout = {
-      tenant: this.auth.currentTenant() || readMarker(TENANT_MARKER),
-      userId: idText(this.auth.currentUser()?.id) || readMarker(USER_ID_MARKER),
-    };
-    if (!(await this.endServerSession(timeoutMs))) this.notePendingLogout(session);
-    removeMarker(TENANT_MARKER);
-    this.auth.stopExpirationMonitoring();
-    try {
-      this.title?.reset();
-    } catch (error) {
-      console.error('[AuthService] Page title reset failed:', error);
-    }
-    this.auth.clearAuthData();
+    const session = this.auth.endingSession();
+    this.auth.endLocalSession(await this.endServerSession(timeoutMs), session);
   }
 
   /** See `AuthService.saveUserPreference`. */
@@ -232,14 +210,6 @@ export class SessionActions {
       );
     } catch {
       // A lost preference save is harmless: the local copy stays and the next save sends it again.
-    }
-  }
-
-  private notePendingLogout(session: PendingLogout): void {
-    try {
-      void this.deviceStorage.setItem(PENDING_LOGOUT_KEY, JSON.stringify(session));
-    } catch {
-      /* storage unavailable: the server session simply runs out */
     }
   }
 }

@@ -1,5 +1,8 @@
 import type { NativeLocalStorageService } from './native-local-storage.service';
 
+/** A mirrored write held until the start-up sync has run: a key's new text or removal (null), or a clear (null). */
+export type HeldWrite = { key: string; value: string | null } | null;
+
 /** Saved client codes as older versions wrote them, before keys carried the prefix. */
 const LEGACY_TENANTS_KEY = 'vadirid-tenants';
 
@@ -40,6 +43,39 @@ export async function syncWithHostStore(
     }
     console.log('[LocalStorage] Încărcare completă:', hostKeys.length, 'chei');
   }
+}
+
+/**
+ * The sync (its failure logged), then the writes held meanwhile made again, in their order, on both
+ * sides: the sync may have brought the host's older values over them locally. Writes held while
+ * these run are made too; `released` ends the holding.
+ */
+export async function syncThenReplay(
+  native: NativeLocalStorageService,
+  store: Storage,
+  prefix: string,
+  held: HeldWrite[],
+  released: () => void,
+): Promise<void> {
+  try {
+    await syncWithHostStore(native, store, prefix);
+  } catch (error) {
+    console.error('[LocalStorage] Eroare la sincronizare Electron storage:', error);
+  }
+  for (let write = held.shift(); write !== undefined; write = held.shift()) {
+    if (write === null) {
+      store.clear();
+      await native.clear();
+    } else if (write.value === null) {
+      store.removeItem(write.key);
+      await native.removeItem(write.key);
+    } else {
+      store.setItem(write.key, write.value);
+      await native.setItem(write.key, write.value);
+    }
+  }
+  // In the same step as the last look at the list, so no write falls between.
+  released();
 }
 
 /** Moves the unprefixed saved client codes under the prefix; the prefixed value wins a conflict. */

@@ -1,14 +1,23 @@
 import { TestBed } from '@angular/core/testing';
 import { SHELL_RUNTIME } from '@core/platform';
 import { ElectronApiDouble, shellRuntimeDouble } from '@core/testing/platform';
-import { LocalStorageService } from './local-storage.service';
+import {
+  HOST_STORE_SYNC_CODE,
+  HOST_SYNC_WAIT_MS,
+  LocalStorageService,
+} from './local-storage.service';
 
-function setup(shell: ElectronApiDouble | null, local: Record<string, string> = {}) {
+function setup(
+  shell: ElectronApiDouble | null,
+  local: Record<string, string> = {},
+  syncCode?: () => Promise<typeof import('./host-store-sync')>,
+) {
   localStorage.clear();
   for (const [k, v] of Object.entries(local)) localStorage.setItem(k, v);
   TestBed.configureTestingModule({
     providers: [
       { provide: SHELL_RUNTIME, useValue: shellRuntimeDouble({ electronAPI: shell?.api }) },
+      ...(syncCode ? [{ provide: HOST_STORE_SYNC_CODE, useValue: syncCode }] : []),
     ],
   });
   return TestBed.inject(LocalStorageService);
@@ -135,6 +144,81 @@ describe('LocalStorageService start-up sync in the desktop shell', () => {
     ]);
     expect(localSnapshot()).toEqual({ vesk_a: 'local', vesk_b: 'b' });
     expect(Object.fromEntries(shell.store)).toEqual({ vesk_a: 'host' });
+  });
+
+  describe('when the sync is late', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('its code refused once is fetched again before start-up goes on', async () => {
+      const shell = new ElectronApiDouble({ store: { 'vesk_vadirid-tenants': 'host' } });
+      let fetches = 0;
+      const storage = setup(shell, {}, () =>
+        ++fetches === 1 ? Promise.reject(new Error('refused')) : import('./host-store-sync'),
+      );
+      let started = false;
+      void storage.initialize().then(() => (started = true));
+      await vi.advanceTimersByTimeAsync(2999);
+      expect([fetches, started]).toEqual([1, false]);
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.waitFor(() => expect(started).toBe(true));
+      expect(fetches).toBe(2);
+      expect(localStorage.getItem('vesk_vadirid-tenants')).toBe('host');
+      // Written after the sync, mirrored at once.
+      await storage.setItem('vadirid-tenants', 'new');
+      expect(shell.store.get('vesk_vadirid-tenants')).toBe('new');
+    });
+
+    it.each([
+      ['never answers its reads', 'reads'],
+      ['keeps refusing the sync code', 'code'],
+    ] as const)(
+      'a store that %s: start-up goes on after the wait, writes follow the sync',
+      async (_, late) => {
+        const shell = new ElectronApiDouble({
+          store: { 'vesk_vadirid-tenants': 'host', vesk_kept: 'k' },
+        });
+        let answer = () => undefined as unknown;
+        const readAll = shell.api.storageGetAll!.bind(shell.api);
+        if (late === 'reads')
+          shell.api.storageGetAll = () =>
+            new Promise((resolve) => (answer = () => resolve(readAll())));
+        let serve = false;
+        const storage = setup(shell, {}, () =>
+          serve || late === 'reads'
+            ? import('./host-store-sync')
+            : Promise.reject(new Error('refused')),
+        );
+        let started = false;
+        void storage.initialize().then(() => (started = true));
+        await vi.advanceTimersByTimeAsync(HOST_SYNC_WAIT_MS - 1);
+        expect(started).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(started).toBe(true);
+        // Made while the sync has not run: local at once, the host store untouched.
+        await storage.setItem('vadirid-tenants', 'new');
+        storage.removeItem('kept');
+        await storage.setItem('other', 'o');
+        expect(localStorage.getItem('vesk_vadirid-tenants')).toBe('new');
+        expect(Object.fromEntries(shell.store)).toEqual({
+          'vesk_vadirid-tenants': 'host',
+          vesk_kept: 'k',
+        });
+        // The sync runs at last: the host's values come down, then the writes go over them.
+        serve = true;
+        answer();
+        await vi.advanceTimersByTimeAsync(60_000);
+        await vi.waitFor(() =>
+          expect(Object.fromEntries(shell.store)).toEqual({
+            'vesk_vadirid-tenants': 'new',
+            vesk_other: 'o',
+          }),
+        );
+        expect(localSnapshot()).toEqual({ 'vesk_vadirid-tenants': 'new', vesk_other: 'o' });
+        storage.removeItem('other');
+        await vi.waitFor(() => expect(shell.store.has('vesk_other')).toBe(false));
+      },
+    );
   });
 
   it('a bridge without storageGet behaves like a browser', async () => {

@@ -1,7 +1,20 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, InjectionToken, inject, signal } from '@angular/core';
 import { GlobalVariable } from '@core/constants';
-import { PlatformService } from '@core/platform';
+import { PlatformService, RetryLoad } from '@core/platform';
 import { NativeLocalStorageService } from './native-local-storage.service';
+import type { HeldWrite } from './host-store-sync';
+
+/**
+ * The longest start-up wait for the desktop shell's store. Past it the app starts on local storage
+ * as it is, and mirrored writes are held until the sync has run: a write sent before it could
+ * replace what the host store keeps (the saved client codes) for good.
+ */
+export const HOST_SYNC_WAIT_MS = 5000;
+
+/** Fetches the start-up sync's code, which only the desktop shell needs. */
+export const HOST_STORE_SYNC_CODE = new InjectionToken<
+  () => Promise<typeof import('./host-store-sync')>
+>('HOST_STORE_SYNC_CODE', { providedIn: 'root', factory: () => () => import('./host-store-sync') });
 
 /**
  * The app's store for text that must outlive the page: local storage under the "vesk_" prefix, read
@@ -17,6 +30,9 @@ export class LocalStorageService {
   private readonly initializedSignal = signal(false);
   readonly isInitialized = this.initializedSignal.asReadonly();
   private pending: Promise<void> | null = null;
+  private readonly syncCode = new RetryLoad(inject(HOST_STORE_SYNC_CODE));
+  /** While the start-up sync has not run: the mirrored writes since (null for a clear). */
+  private held: HeldWrite[] | null = null;
 
   /** The first start-up initialiser; runs its work once however often it is called. Never fails. */
   initialize(): Promise<void> {
@@ -38,6 +54,7 @@ export class LocalStorageService {
     const key = this.prefix + name;
     const text = typeof value === 'string' ? value : JSON.stringify(value);
     this.storage().setItem(key, text);
+    if (this.held) return void this.held.push({ key, value: text });
     // The host copy logs its own failures and never rejects.
     await this.native.setItem(key, text);
   }
@@ -50,13 +67,15 @@ export class LocalStorageService {
   removeItem(name: string): void {
     const key = this.prefix + name;
     this.storage().removeItem(key);
-    void this.native.removeItem(key);
+    if (this.held) this.held.push({ key, value: null });
+    else void this.native.removeItem(key);
   }
 
   /** Empties the origin's whole local storage, not only the prefixed keys, and the whole host store. */
   clear(): void {
     this.storage().clear();
-    void this.native.clear();
+    if (this.held) this.held.push(null);
+    else void this.native.clear();
   }
 
   getAll(): Storage {
@@ -65,16 +84,29 @@ export class LocalStorageService {
 
   /**
    * Brings the desktop shell's store and local storage together. Its code loads only in that shell,
-   * so no browser's first load carries it.
+   * so no browser's first load carries it; a failed fetch of it is tried again by the app's loading
+   * rule. Start-up waits for the sync at most `HOST_SYNC_WAIT_MS` (a store whose reads never answer
+   * must not leave the window blank); the mirrored writes made meanwhile follow it.
    */
   async initializeFromNativeStorage(): Promise<void> {
     if (!this.native.isAvailable()) return;
-    try {
-      const { syncWithHostStore } = await import('./host-store-sync');
-      await syncWithHostStore(this.native, this.storage(), this.prefix);
-    } catch (error) {
-      console.error('[LocalStorage] Eroare la sincronizare Electron storage:', error);
-    }
+    const held: HeldWrite[] = (this.held = []);
+    const synced = this.syncCode
+      .want({
+        failed: (error) =>
+          console.error('[LocalStorage] Eroare la încărcarea sincronizării:', error),
+      })
+      .then((sync) =>
+        sync.syncThenReplay(this.native, this.storage(), this.prefix, held, () => {
+          this.held = null;
+        }),
+      );
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      synced,
+      new Promise((done) => (timer = setTimeout(done, HOST_SYNC_WAIT_MS))),
+    ]);
+    clearTimeout(timer);
   }
 
   private storage(): Storage {

@@ -10,7 +10,7 @@ import {
   signal,
 } from '@angular/core';
 import { SessionEnd } from '@core/auth';
-import { retryLoad } from '@core/platform';
+import { RetryLoad } from '@core/platform';
 import type { ConfirmDialogComponent } from './confirm-dialog.component';
 import type {
   ConfirmDialogButton,
@@ -72,6 +72,9 @@ export class ConfirmDialogService {
   private view: ComponentRef<ConfirmDialogComponent> | null = null;
   /** Counts the dialogs opened, so a view that loads late knows whether its dialog still stands. */
   private openings = 0;
+  private readonly viewCode = new RetryLoad(preloadConfirmDialogView, this.document.defaultView);
+  /** Ends the wait for the view's code when its dialog closes or is replaced. */
+  private viewWait: AbortController | null = null;
 
   open(config: ConfirmDialogConfig): Promise<string | null> {
     // Once the session ends (a 401 has started the logout, or the agent logged out), a screen's
@@ -170,18 +173,20 @@ export class ConfirmDialogService {
   /**
    * The dialog's code arrives with the first dialog (or once the first screen is drawn, when the app
    * preloads it). A dialog closed or replaced while the code loads gets no view. When the code cannot
-   * load, a dialog the user may dismiss answers null, as if dismissed, and its next opening fetches
-   * the code afresh; one the user must answer (the session's notices) stays open and its code is
-   * fetched again when the connection comes back, or a moment later, until it is drawn or closed.
+   * load, the dialog stays open and its code is fetched again by the app's loading rule until it is
+   * drawn or closed: a question the agent never saw is not answered for them.
    */
   private createView(): void {
     const opening = ++this.openings;
-    const current = () => opening === this.openings && this.configSignal() !== null;
-    const attempt = () => {
-      if (!current() || this.view) return;
-      void preloadConfirmDialogView().then(
+    const wait = (this.viewWait = new AbortController());
+    void this.viewCode
+      .want({
+        signal: wait.signal,
+        failed: (error) => console.error('[ConfirmDialog] The dialog could not be loaded:', error),
+      })
+      .then(
         ({ ConfirmDialogComponent }) => {
-          if (!current() || this.view) return;
+          if (opening !== this.openings || this.configSignal() === null || this.view) return;
           const ref = createComponent(ConfirmDialogComponent, {
             environmentInjector: this.injector,
           });
@@ -192,18 +197,14 @@ export class ConfirmDialogService {
           // opened the dialog.
           ref.changeDetectorRef.detectChanges();
         },
-        (error: unknown) => {
-          console.error('[ConfirmDialog] The dialog could not be loaded:', error);
-          if (!current()) return;
-          if (this.configSignal()?.dismissible !== false) return this.close(null);
-          retryLoad(this.document.defaultView, attempt);
-        },
+        () => undefined,
       );
-    };
-    attempt();
   }
 
   private destroyView(): void {
+    // The view of a dialog that is gone is no longer waited for.
+    this.viewWait?.abort();
+    this.viewWait = null;
     const ref = this.view;
     if (!ref) return;
     this.view = null;

@@ -1,6 +1,6 @@
 import { DOCUMENT, Injector, inject } from '@angular/core';
 import type { AuthDialogConfig, AuthDialogProvider } from '@core/auth';
-import { retryLoad } from '@core/platform';
+import { RetryLoad } from '@core/platform';
 import type { ConfirmDialogService } from './confirm-dialog.service';
 
 /**
@@ -8,39 +8,44 @@ import type { ConfirmDialogService } from './confirm-dialog.service';
  * code arrives with the session's first notice or once the first screen is drawn, and the notice then
  * goes to the same instance every screen uses. Until it has arrived, each call waits for it, in the
  * order made; a close or change with no notice ever opened loads nothing. The session's notices must
- * be answered, so code that cannot load is fetched again (when the connection comes back, or a moment
- * later) instead of skipping them; a notice closed meanwhile (the expiry countdown running out)
- * answers its caller with that value.
+ * be answered, so code that cannot load is fetched again by the app's loading rule instead of
+ * skipping them; a notice closed meanwhile (the expiry countdown running out) answers its caller with
+ * that value, and the code is no longer waited for.
  */
 export function onDemandConfirmDialog(): AuthDialogProvider {
   const injector = inject(Injector);
   const win = inject(DOCUMENT).defaultView;
   let service: ConfirmDialogService | undefined;
-  let loading: Promise<ConfirmDialogService> | undefined;
+  const code = new RetryLoad(() => import('./confirm-dialog.service'), win);
   /** The notice waiting for the code: its latest config and its caller. */
   let waiting: { config: AuthDialogConfig; answer: (value: string | null) => void } | undefined;
+  /** Ends the wait for the code once no notice waits for it. */
+  let wait: AbortController | undefined;
 
-  const load = () =>
-    (loading ??= import('./confirm-dialog.service').then(
-      (m) => (service = injector.get(m.ConfirmDialogService)),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    ));
-  const attempt = () =>
-    void load().then(
-      (dialog) => {
-        const notice = waiting;
-        waiting = undefined;
-        if (notice) void dialog.open(notice.config).then(notice.answer);
-      },
-      (error: unknown) => {
-        console.error('[ConfirmDialog] The dialog could not be loaded:', error);
-        if (waiting) retryLoad(win, attempt);
-      },
-    );
-
+  const stopWaiting = () => {
+    wait?.abort();
+    wait = undefined;
+  };
+  // Each notice is a new use: after a failure its code is asked for at once.
+  const attempt = () => {
+    stopWaiting();
+    const ended = (wait = new AbortController());
+    void code
+      .want({
+        signal: ended.signal,
+        failed: (error) => console.error('[ConfirmDialog] The dialog could not be loaded:', error),
+      })
+      .then(
+        (m) => {
+          wait = undefined;
+          const dialog = (service = injector.get(m.ConfirmDialogService));
+          const notice = waiting;
+          waiting = undefined;
+          if (notice) void dialog.open(notice.config).then(notice.answer);
+        },
+        () => undefined,
+      );
+  };
   return {
     open(config: AuthDialogConfig): Promise<string | null> {
       if (service) return service.open(config);
@@ -56,6 +61,7 @@ export function onDemandConfirmDialog(): AuthDialogProvider {
       if (service) return service.close(value);
       const notice = waiting;
       waiting = undefined;
+      stopWaiting();
       notice?.answer(value);
     },
     updateConfig(updates) {

@@ -1,5 +1,6 @@
 import { DOCUMENT, Injector, afterNextRender } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
+import { RetryLoad } from '@core/platform';
 
 /** Longest wait for an idle moment once the first screen is drawn. */
 const IDLE_WAIT_MS = 2000;
@@ -29,14 +30,11 @@ export function afterFirstScreen(injector: Injector, run: () => void): void {
 }
 
 /**
- * Runs `load` until it succeeds: now, and after a failure again each time the connection comes back.
- * A failed fetch of code is never kept, so the next attempt asks the server afresh.
+ * Runs `load` until it succeeds, by the app's loading rule: a failed fetch is tried again when the
+ * connection comes back or after a growing rest, never kept.
  */
 export function loadUntilLoaded(injector: Injector, load: () => Promise<unknown>): void {
-  const win = injector.get(DOCUMENT).defaultView;
-  const attempt = () =>
-    void load().catch(() => win?.addEventListener('online', attempt, { once: true }));
-  attempt();
+  void new RetryLoad(load, injector.get(DOCUMENT).defaultView).want();
 }
 
 /** `loadUntilLoaded`, started once the first screen is drawn and the browser is idle. */

@@ -12,14 +12,16 @@ import {
   type Type,
   ViewContainerRef,
 } from '@angular/core';
+import { RetryLoad } from '@core/platform';
 
 type LoadState = 'waiting' | 'loading' | 'loaded' | 'failed';
 
 /**
  * Draws a component whose code is fetched on demand, in place of a deferred block: the block keeps a
- * failed fetch for the page's life, this fetches again at the next use. The component is created
- * where the directive stands, once `appOnDemandWhen` holds; after a failure, each new value of it
- * (the next opening, the next toast) and the connection coming back try again.
+ * failed fetch for the page's life, this follows the app's loading rule (`RetryLoad`). The component
+ * is created where the directive stands, once `appOnDemandWhen` holds; while it holds, a failed fetch
+ * is tried again by itself, and each new value of it (the next opening, the next toast) tries at
+ * once. While it does not hold, or once the place is gone, nothing is fetched.
  *
  * `<ng-container [appOnDemand]="load" [appOnDemandWhen]="open()" #part="appOnDemand" />`, with
  * `part.failed()` for a message while it cannot load.
@@ -28,6 +30,7 @@ type LoadState = 'waiting' | 'loading' | 'loaded' | 'failed';
 export class OnDemandDirective {
   private readonly container = inject(ViewContainerRef);
   private readonly pendingTasks = inject(PendingTasks);
+  private readonly win = inject(DOCUMENT).defaultView;
 
   /** Fetches the component's code. */
   readonly load = input.required<() => Promise<Type<unknown>>>({ alias: 'appOnDemand' });
@@ -42,41 +45,50 @@ export class OnDemandDirective {
   readonly loaded = () => this.state() === 'loaded';
   readonly failed = () => this.state() === 'failed';
 
+  private code: RetryLoad<Type<unknown>> | undefined;
+  /** Ends the current wait: the component is no longer wanted, or wanted anew. */
+  private wait: AbortController | undefined;
+
   constructor() {
     effect(() => {
       if (this.when()) untracked(() => this.fetch());
+      else this.stopWaiting();
     });
-    const win = inject(DOCUMENT).defaultView;
-    const online = () => {
-      if (this.failed() && this.when()) this.fetch();
-    };
-    win?.addEventListener('online', online);
-    inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
-      win?.removeEventListener('online', online);
-    });
+    inject(DestroyRef).onDestroy(() => this.stopWaiting());
   }
 
-  private destroyed = false;
+  private stopWaiting(): void {
+    this.wait?.abort();
+    this.wait = undefined;
+  }
 
   private fetch(): void {
-    const state = this.state();
-    if (state === 'loading' || state === 'loaded') return;
-    this.state.set('loading');
-    // The app is not stable while a piece it asked for is on its way.
+    if (this.state() === 'loaded') return;
+    this.code ??= new RetryLoad(this.load(), this.win);
+    // A new value while waiting is a new use: the wait is renewed, which fetches at once after a
+    // failure.
+    this.stopWaiting();
+    const wait = (this.wait = new AbortController());
+    if (this.state() !== 'failed') this.state.set('loading');
+    // The app is not stable while a piece it asked for is on its way the first time; a piece that
+    // failed no longer holds it (it may be long in coming).
     const done = this.pendingTasks.add();
-    this.load()()
+    this.code
+      .want({
+        signal: wait.signal,
+        failed: (error) => {
+          console.error('[OnDemand] Code could not be loaded:', error);
+          this.state.set('failed');
+          done();
+        },
+      })
       .then(
         (type) => {
-          // Its place went away while the code was on its way.
-          if (this.destroyed) return;
+          this.wait = undefined;
           this.created()(this.container.createComponent(type));
           this.state.set('loaded');
         },
-        (error: unknown) => {
-          console.error('[OnDemand] Code could not be loaded:', error);
-          this.state.set('failed');
-        },
+        () => undefined,
       )
       .finally(done);
   }

@@ -12,6 +12,7 @@ import {
   type ComponentRef,
 } from '@angular/core';
 import { Router } from '@angular/router';
+import { RetryLoad } from '@core/platform';
 import type { MapViewerComponent, MapViewerData } from '@ui/map-viewer';
 import { OnDemandDirective } from '@ui/on-demand';
 import type { WizardStep } from '@ui/wizard';
@@ -31,7 +32,7 @@ import { type PartnerCard, partnerCard } from './partner-card';
 import { filterPartners, indexPartners } from './partner-filter';
 
 /** The home tour's steps: data for a tour the agent may start, so they arrive beside the list. */
-export const loadWizardSteps = (): Promise<readonly WizardStep[]> =>
+const loadTourSteps = (): Promise<readonly WizardStep[]> =>
   import('./sfa.wiz.json').then((m) => m.default);
 
 /** Cards kept drawn beyond each edge of the visible part, so a quick flick finds them ready. */
@@ -142,17 +143,18 @@ export class SfaComponent {
 
   constructor() {
     void this.sfa.loadParteneri();
-    let open = true;
-    loadWizardSteps().then(
+    // Registered at every opening, fetched by the app's loading rule while home is open; until
+    // they are here the screen offers no tour.
+    const open = new AbortController();
+    new RetryLoad(loadTourSteps).want({ signal: open.signal }).then(
       (steps) => {
-        if (open) this.wizard.registerSteps(steps);
+        if (!open.signal.aborted) this.wizard.registerSteps(steps);
       },
-      // Without its steps the screen simply offers no tour.
       () => undefined,
     );
     const destroyRef = inject(DestroyRef);
     destroyRef.onDestroy(() => {
-      open = false;
+      open.abort();
       this.wizard.unregisterSteps();
       this.resizes?.disconnect();
     });

@@ -3,6 +3,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   Injector,
   type ComponentRef,
   type OnDestroy,
@@ -24,6 +25,7 @@ import {
   type SessionUser,
   type TwoFactorChallenge,
 } from '@core/auth';
+import { RetryLoad } from '@core/platform';
 import { LocalStorageService } from '@core/storage';
 import { ToastService } from '../../toast';
 import { OnDemandDirective } from '../../on-demand/on-demand.directive';
@@ -73,8 +75,15 @@ export class LoginComponent implements OnInit, OnDestroy {
   private readonly wideWindow = this.window?.matchMedia?.(WIDE_WINDOW) ?? null;
   /** Without a way to tell, the window counts as wide: the card is never kept from the agent. */
   protected readonly wide = signal(this.wideWindow?.matches ?? true);
+  /** The brand panel's code failed once: its "Autentificare" may never come. */
+  private readonly visualFailed = signal(false);
+  /**
+   * The card is revealed over the panel on a narrow window: by the panel's "Autentificare", or at
+   * once when the panel could not be loaded.
+   */
+  protected readonly formRevealed = computed(() => this.showForm() || this.visualFailed());
   /** The credentials card is on screen: beside the panel, or revealed over it on a narrow window. */
-  protected readonly cardShown = computed(() => this.wide() || this.showForm());
+  protected readonly cardShown = computed(() => this.wide() || this.formRevealed());
   private readonly onWindowWidth = (e: MediaQueryListEvent) => this.wide.set(e.matches);
   protected readonly deviceApprovalData = signal<DeviceApprovalInfo | null>(null);
   protected readonly twoFactorData = signal<TwoFactorChallenge | null>(null);
@@ -153,11 +162,24 @@ export class LoginComponent implements OnInit, OnDestroy {
     });
     this.wideWindow?.addEventListener('change', this.onWindowWidth);
     const visual = this.visual;
-    if (isLoader(visual))
-      visual.load().then(
-        (type) => this.loginVisualComponent.set(type),
-        (error: unknown) => console.error('[Login] The brand panel could not be loaded:', error),
-      );
+    if (isLoader(visual)) {
+      // Fetched by the app's loading rule while the page lasts. Meanwhile a narrow window shows
+      // the card, which would otherwise wait for the panel's "Autentificare".
+      const left = new AbortController();
+      inject(DestroyRef).onDestroy(() => left.abort());
+      new RetryLoad(visual.load, this.window)
+        .want({
+          signal: left.signal,
+          failed: (error) => {
+            console.error('[Login] The brand panel could not be loaded:', error);
+            this.visualFailed.set(true);
+          },
+        })
+        .then(
+          (type) => this.loginVisualComponent.set(type),
+          () => undefined,
+        );
+    }
   }
 
   ngOnInit(): void {
@@ -166,7 +188,7 @@ export class LoginComponent implements OnInit, OnDestroy {
     if (this.storage.getItem(PENDING_LOGOUT_KEY) !== null)
       void this.signIn().then(
         (s) => s.retryPendingLogout(),
-        (error: unknown) => console.error('[Login] The sign-in calls could not be loaded:', error),
+        () => undefined,
       );
     // The root view swaps its outlet at sign-in, which can create this page once more on its way
     // out; a signed-in user needs no block, and a second one would add a history entry.

@@ -16,6 +16,7 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import {
   AuthService,
+  PENDING_LOGOUT_KEY,
   type AuthErrorBody,
   type DeviceApprovalEvent,
   type SavedTenantUser,
@@ -413,8 +414,15 @@ export class LoginAuthComponent {
   }
 
   async checkExistingAuth(code: string): Promise<void> {
-    // The live session found here must not be the one the last logout failed to end.
-    await (await this.calls()).retryPendingLogout();
+    // The live session found here must not be the one the last logout failed to end; without that
+    // note no sign-in call is needed, so the check runs even while their code cannot load.
+    if (this.storage.getItem(PENDING_LOGOUT_KEY) !== null) {
+      try {
+        await (await this.calls()).retryPendingLogout();
+      } catch {
+        return;
+      }
+    }
     if (!(await this.auth.checkAuthStatus(code))) return;
     await this.saveTenantWithUser(code, tenantUserOf(this.auth.currentUser()));
     console.log('[LoginAuth] User already authenticated for tenant:', code);
