@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 import type { Backoffice } from './support/backoffice';
 import { test, expect, bluetoothPrinter, installShell } from './fixtures';
 import {
+  CETATII,
+  LA_DOI_PASI,
   SFA,
   appNavigate,
   bodyOf,
@@ -13,19 +15,17 @@ import {
   unhandledErrors,
   accessibilityViolations,
   consoleErrors,
+  draftReceipt,
   lastSeq,
   newCollection,
   openCollections,
+  openValidatedReceipt,
   settled,
   sfaCalls,
   visit,
   type Theme,
 } from './support/collections';
 
-// Seeded for the demo agent: Alimentara La Doi Pași has two unpaid invoices (775,86 and 92,47 lei)
-// and no collection; Alimentara Cetății has the validated receipt 705 (book 3, number 4).
-const LA_DOI_PASI = 'Alimentara La Doi Pași SRL';
-const CETATII = 'Alimentara Cetății SRL';
 const OLD_INVOICE = '#20260416';
 const INFO_OUTSIDE =
   'Date chitanță pregătite. Tipărirea Bluetooth este disponibilă doar pe Android.';
@@ -38,35 +38,6 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const toast = (page: Page, text: string) =>
   page.locator('app-toast-container').getByText(text, { exact: true });
 const jsonBody = (body: string) => ({ headers: { 'content-type': 'application/json' }, body });
-
-/** A new receipt of La Doi Pași on the default book (number 5) with the amount spread. */
-async function draftReceipt(page: Page, backoffice: Backoffice, amount = '100') {
-  const idDoc = await newCollection(page, backoffice, LA_DOI_PASI);
-  await tip(page).selectOption({ label: 'Ordin de plată' });
-  await settled(page);
-  // The type's save follows the book and number reads: wait for it, not only for the number.
-  const receipt = formSave(page, (b) => b['idTipDoc'] === 1001);
-  await tip(page).selectOption({ label: 'Chitanță' });
-  await expect(numar(page)).toHaveValue('5');
-  await receipt;
-  await settled(page);
-  await valoare(page).fill(amount);
-  // A new draft already holds 0: leaving the field with it sends nothing.
-  if (Number(amount) === 0) await valoare(page).press('Tab');
-  else await leaveAmount(page, Number(amount));
-  await settled(page);
-  return idDoc;
-}
-
-/** Opens the validated receipt 705 of Alimentara Cetății from the list. */
-async function openValidatedReceipt(page: Page, backoffice: Backoffice, theme?: Theme) {
-  await visit(page, backoffice, CETATII, { theme });
-  await openCollections(page);
-  await page.locator('.wiz-search-item', { hasText: CETATII }).click();
-  await button(page, 'Selectează').click();
-  await expect(page.locator('.doc-id')).toHaveText('#705');
-  await expect(button(page, 'Tipărire')).toBeEnabled();
-}
 
 test.describe('validation', () => {
   test('a receipt needs a book, then a number', async ({ page, backoffice }) => {

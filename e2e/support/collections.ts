@@ -98,6 +98,41 @@ export async function newCollection(page: Page, backoffice: Backoffice, partner:
   return idDoc;
 }
 
+// Seeded for the demo agent: Alimentara La Doi Pași has two unpaid invoices (775,86 and 92,47 lei)
+// and no collection; Alimentara Cetății has the validated receipt 705 (book 3, number 4).
+export const LA_DOI_PASI = 'Alimentara La Doi Pași SRL';
+export const CETATII = 'Alimentara Cetății SRL';
+
+/** A new receipt of La Doi Pași on the default book (number 5) with the amount spread. */
+export async function draftReceipt(page: Page, backoffice: Backoffice, amount = '100') {
+  const idDoc = await newCollection(page, backoffice, LA_DOI_PASI);
+  const tip = page.locator('#dec-tip');
+  await tip.selectOption({ label: 'Ordin de plată' });
+  await settled(page);
+  // The type's save follows the book and number reads: wait for it, not only for the number.
+  const receipt = formSave(page, (b) => b['idTipDoc'] === 1001);
+  await tip.selectOption({ label: 'Chitanță' });
+  await expect(page.locator('#dec-numar')).toHaveValue('5');
+  await receipt;
+  await settled(page);
+  await page.locator('#dec-valoare').fill(amount);
+  // A new draft already holds 0: leaving the field with it sends nothing.
+  if (Number(amount) === 0) await page.locator('#dec-valoare').press('Tab');
+  else await leaveAmount(page, Number(amount));
+  await settled(page);
+  return idDoc;
+}
+
+/** Opens the validated receipt 705 of Alimentara Cetății from the list. */
+export async function openValidatedReceipt(page: Page, backoffice: Backoffice, theme?: Theme) {
+  await visit(page, backoffice, CETATII, { theme });
+  await openCollections(page);
+  await page.locator('.wiz-search-item', { hasText: CETATII }).click();
+  await page.getByRole('button', { name: 'Selectează', exact: true }).click();
+  await expect(page.locator('.doc-id')).toHaveText('#705');
+  await expect(page.getByRole('button', { name: 'Tipărire', exact: true })).toBeEnabled();
+}
+
 /** Waits until the saves and reads of the editor have ended (its list overlay is gone). */
 export async function settled(page: Page) {
   await expect(page.locator('.list-overlay')).toHaveCount(0);

@@ -173,12 +173,12 @@ describe('lines set right from the server', () => {
   const held = (...idx: number[]) => idx.map((i) => ({ idx: i }) as CcArt);
 
   it.each([
-    ['held without it', held(2), lines(2), true],
-    ['held with it', held(1, 2), lines(2), false],
-    ['an empty read beside other lines (a failed read)', held(), lines(2), false],
-    ['an empty read and nothing else shown', held(), lines(), true],
-  ])('a delete without an answer, the server %s: gone %s', (_name, h, shown, gone) => {
-    expect(deletedOnServer(h, shown, 1)).toBe(gone);
+    ['held without it', held(2), true],
+    ['held with it', held(1, 2), false],
+    ['emptied', held(), true],
+    ['unreadable', null, false],
+  ])('a delete without an answer, the server %s: gone %s', (_name, h, gone) => {
+    expect(deletedOnServer(h, 1)).toBe(gone);
   });
 
   it('a refused save drops only the lines the server no longer holds', () => {

@@ -178,16 +178,11 @@ export async function leave(steps: LeaveSteps): Promise<void> {
 // ---- lines set right from the server's ----
 
 /**
- * After a delete without a usable answer: whether the server no longer holds the line. An empty
- * read is a failure as often as an empty order, so it counts as gone only when no other line is
- * shown either.
+ * After a delete without a usable answer: whether the server no longer holds the line. Lines that
+ * could not be read (null) say nothing, so the line is not taken for gone.
  */
-export function deletedOnServer(
-  held: readonly CcArt[],
-  shown: readonly OrderLine[],
-  idx: number,
-): boolean {
-  return held.length > 0 ? !held.some((l) => l.idx === idx) : shown.length === 0;
+export function deletedOnServer(held: readonly CcArt[] | null, idx: number): boolean {
+  return held !== null && !held.some((l) => l.idx === idx);
 }
 
 /** The lines shown less those the server no longer holds; null when there is none such to drop. */

@@ -176,8 +176,9 @@ export class OrderLineList {
     const after = at > 0 ? list[at - 1]!.idx : null;
     this.ccArt.set(list.filter((l) => l.idx !== idx));
     if (await this.orders.delDocIesArt(idDoc, idx)) return;
-    // Without an answer the server may have deleted it all the same: its lines decide.
-    if (deletedOnServer(await this.orders.loadCcArt(idDoc), this.ccArt(), idx)) return;
+    // Without an answer the server may have deleted it all the same: its lines decide. Lines that
+    // cannot be read either put it back: a line deleted all the same leaves at the next save.
+    if (deletedOnServer(await this.orders.ccArtHeld(idDoc), idx)) return;
     this.ccArt.set(putBack(this.ccArt(), line, after, at));
     this.toast.error('Eroare la ștergerea articolului');
   }
@@ -199,7 +200,8 @@ export class OrderLineList {
     try {
       const request = ++this.linesRequest;
       const shown = this.ccArt();
-      const lines = await this.orders.ccArtAppAll(idDoc);
+      // Tracked: closing must not clear the drafts before the server has added the lines.
+      const lines = await this.inFlight.track(this.orders.ccArtAppAll(idDoc));
       if (lines.length > 0 || shown.length === 0) this.show(lines);
       else {
         // The same empty answer stands for a failure, or for an answer lost after the server took

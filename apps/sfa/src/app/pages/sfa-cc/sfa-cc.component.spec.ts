@@ -66,6 +66,7 @@ describe('SfaCcComponent', () => {
       loadCc: vi.fn(log('cc', order)),
       loadCcLast: vi.fn(log('cc-last', order)),
       loadCcArt: vi.fn(log('cc-art', lines)),
+      ccArtHeld: vi.fn(log('cc-art', lines)),
       loadPartPl: vi.fn(log('part-pl', [{ idPartenerPl: 7, denPl: 'Depozit' }])),
       ccUp: vi.fn(log('cc-up', true)),
       ccClear: vi.fn(log('cc-clear', undefined)),

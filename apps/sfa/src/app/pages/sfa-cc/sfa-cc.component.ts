@@ -109,8 +109,11 @@ export class SfaCcComponent {
   );
 
   private readonly draft = new OrderDraft();
-  /** Every `cc-up` and line delete in flight; leaving waits for them before `cc-clear`. */
-  private readonly inFlight = new InFlight();
+  /**
+   * Every write in flight (saves, deletes, the take-over, the picker's additions, the actions);
+   * leaving waits for them before `cc-clear`, which drops drafts without lines.
+   */
+  protected readonly inFlight = new InFlight();
   protected readonly lines: OrderLineList = new OrderLineList(
     this.host.nativeElement,
     {
@@ -328,8 +331,8 @@ export class SfaCcComponent {
       // The validation's pre-check is asked with `adaosNegativ` 0; a state change's with its `ea`.
       preCheck: (ea?: 0 | 1) =>
         ea === undefined ? this.orders.ccValidareVer(idDoc, 0) : this.orders.ccEaVer(idDoc, ea),
-      validate: () => this.orders.ccValidare(idDoc),
-      change: (ea) => this.orders.ccEa(idDoc, ea),
+      validate: () => this.inFlight.track(this.orders.ccValidare(idDoc)),
+      change: (ea) => this.inFlight.track(this.orders.ccEa(idDoc, ea)),
     };
   }
 

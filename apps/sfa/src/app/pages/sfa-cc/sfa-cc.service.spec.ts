@@ -228,6 +228,16 @@ const OPS: OpCase<SfaCcService>[] = [
     log: 'Error loading cc art:',
   },
   {
+    op: 'ccArtHeld',
+    call: (s) => s.ccArtHeld(4),
+    method: 'GET',
+    url: `${A}cc-art?idDoc=4`,
+    reply: [LINE],
+    result: [LINE_MAPPED],
+    fail: null,
+    log: 'Error loading cc art:',
+  },
+  {
     op: 'loadCcCautArt',
     call: (s) => s.loadCcCautArt(4),
     method: 'GET',

@@ -227,6 +227,21 @@ export class SfaCcService {
     );
   }
 
+  /**
+   * The order's lines as the server holds them, or null when they cannot be read: unlike
+   * `loadCcArt`, whose empty list stands for a failure too, this tells an emptied order from a read
+   * that failed.
+   */
+  ccArtHeld(idDoc: number): Promise<CcArt[] | null> {
+    return this.api.get<CcArt[] | null>(
+      'Error loading cc art:',
+      null,
+      'cc-art',
+      [['idDoc', idDoc]],
+      list(mapApiResponseToCcArt),
+    );
+  }
+
   /** `nelivrat` 1 asks for the undelivered lines only. */
   loadCcCautArt(idDoc: number, nelivrat = 0): Promise<CcArt[]> {
     return this.api.get(

@@ -88,6 +88,11 @@ export class CollectionSaves {
     if (summed) this.draft.spread(this.form.valoare());
   }
 
+  /** A write of the toolbar's (the validation, the cancellation): closing waits for it too. */
+  track<T>(write: Promise<T>): Promise<T> {
+    return this.flight.track(write);
+  }
+
   /** Covers the invoice list while `run` works. */
   async onList<T>(run: () => Promise<T>): Promise<T> {
     this.work.update((n) => n + 1);

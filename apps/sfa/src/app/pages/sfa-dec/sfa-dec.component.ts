@@ -13,6 +13,7 @@ import { NativeBluetoothPrintService } from '@ui/bluetooth-print';
 import { IconComponent } from '@ui/icon';
 import { WizardService, type WizardStep } from '@ui/wizard';
 import type { Dec, DecDoc, DecTipDoc, DocBloc } from '../models';
+import { InFlight } from '../in-flight';
 import { readIdDoc } from '../read-id-doc';
 import { SfaNavigationService } from '../sfa-navigation.service';
 import { SfaService } from '../sfa.service';
@@ -100,6 +101,8 @@ export class SfaDecComponent {
   protected readonly loadingDoc = this.saves.listBusy;
   protected readonly amountBusy = this.saves.amountBusy;
   private readonly presses = new OnePress();
+  /** The toolbar's actions running: the back arrow lets them end, and goes by what they left. */
+  private readonly actions = new InFlight();
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.close());
@@ -174,6 +177,7 @@ export class SfaDecComponent {
 
   goBack(): Promise<void> {
     return this.presses.run('back', async () => {
+      await this.actions.settled();
       // Another client's draft is read-only here: there is nothing of the agent's to write.
       if (this.isEditable() && !(await this.saveDocument())) return;
       await this.router.navigate(['/dec-caut']);
@@ -217,7 +221,7 @@ export class SfaDecComponent {
   /** One run per press of a button, on the document shown when it was pressed. */
   private act(job: string, run: (dec: Dec) => Promise<void>): Promise<void> {
     const dec = this.currentDec();
-    return dec ? this.presses.run(job, () => run(dec)) : Promise.resolve();
+    return dec ? this.actions.track(this.presses.run(job, () => run(dec))) : Promise.resolve();
   }
 
   /** What the actions do on this screen. */
@@ -232,9 +236,9 @@ export class SfaDecComponent {
       tell: (kind, text) => this.toast[kind](text),
       busy: (on) => this.saving.set(on),
       validationCheck: () => this.collections.decValidareVer(idDoc),
-      validate: () => this.collections.decValidare(idDoc),
+      validate: () => this.saves.track(this.collections.decValidare(idDoc)),
       cancellationCheck: () => this.collections.decAnulareVer(idDoc),
-      cancel: () => this.collections.decAnulare(idDoc),
+      cancel: () => this.saves.track(this.collections.decAnulare(idDoc)),
       reread: () => this.loadDocument(idDoc).then(() => this.currentDec()),
       refreshClient: () => void this.collections.refreshClient(),
     };

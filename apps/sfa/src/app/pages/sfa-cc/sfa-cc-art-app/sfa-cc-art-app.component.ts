@@ -80,6 +80,8 @@ export class SfaCcArtAppComponent {
   readonly idDoc = input.required<number>();
   readonly dataLivrare = input.required<Date>();
   readonly initialGrupa = input<number | null>(null);
+  /** The editor's writes in flight, which its closing waits for: the additions are among them. */
+  readonly writes = input<InFlight | null>(null);
   readonly closed = output<{ articlesAdded: number }>();
 
   protected readonly searchArtLength = searchArtLength;
@@ -269,6 +271,7 @@ export class SfaCcArtAppComponent {
           return next;
         }),
       );
+    this.writes()?.track(addition);
     return this.additions.track(addition);
   }
 

@@ -1,0 +1,236 @@
+import type { Page } from '@playwright/test';
+import { appRequest } from './support/api';
+import type { Backoffice } from './support/backoffice';
+import { test, expect } from './fixtures';
+import { FAULTS, holdRequest, playFault } from './support/faults';
+import { draftReceipt, holdAnswer, openValidatedReceipt } from './support/collections';
+import { SFA, openOrder, openOrders, unhandledErrors } from './support/orders';
+
+// The money path of both editors under a phone network: each write whose answer is slow, lost, or
+// not the API's, and the agent leaving meanwhile. Every row reads back what the server holds.
+
+const items = (page: Page) => page.locator('.cc .article-item');
+const alerts = (page: Page) => page.getByRole('alert');
+const dialog = (page: Page) => page.getByRole('dialog');
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const tab = (page: Page, name: 'Document' | 'Articole') => page.getByRole('tab', { name });
+
+/** Order 1224 (draft 524, two lines) on its Articole tab. */
+async function openLines(page: Page, backoffice: Backoffice) {
+  await openOrders(page, backoffice);
+  await openOrder(page, 1224);
+  await tab(page, 'Articole').click();
+  await expect(items(page)).toHaveCount(2);
+}
+
+/** Commits a quantity on a line shown, the second (idx 2 on the server) unless told. */
+async function editQuantity(page: Page, value: string, row = 1) {
+  const qty = items(page).nth(row).locator('.input-cantitate');
+  await qty.click();
+  await qty.fill(value);
+  await qty.press('Enter');
+}
+
+/** What the server holds: an order with its lines, a collection; null for none. */
+async function heldOrder(page: Page, idDoc: number) {
+  const r = await appRequest(page).get(`${SFA}cc?idDoc=${idDoc}`);
+  if (r.status() === 404) return null;
+  expect(r.ok()).toBe(true);
+  const [row] = (await r.json()) as { valid: unknown; anulat: unknown }[];
+  const lines = (await (await appRequest(page).get(`${SFA}cc-art?idDoc=${idDoc}`)).json()) as {
+    idx: number;
+    cantitate: number;
+  }[];
+  return { valid: !!row!.valid, anulat: !!row!.anulat, lines };
+}
+
+async function heldCollection(page: Page, idDoc: number) {
+  const r = await appRequest(page).get(`${SFA}dec?idDoc=${idDoc}`);
+  expect(r.ok()).toBe(true);
+  const [row] = (await r.json()) as { valid: unknown; anulat: unknown }[];
+  return { valid: !!row!.valid, anulat: !!row!.anulat };
+}
+
+/** The order of arrival at the server of the calls named, each by its first arrival. */
+async function arrivals(backoffice: Backoffice, ...paths: string[]) {
+  const log = await backoffice.log({ path: new RegExp(`^${SFA}`) });
+  return log
+    .map((e) => e.path.slice(SFA.length))
+    .filter((p, i, all) => paths.includes(p) && all.indexOf(p) === i);
+}
+
+test.describe('a slow line save that succeeds: the screen goes on working', () => {
+  test('"Validare" pressed meanwhile reaches the question once the save is answered', async ({
+    page,
+    backoffice,
+  }) => {
+    const errors = unhandledErrors(page);
+    await openLines(page, backoffice);
+    await editQuantity(page, '7');
+    const slow = await holdAnswer(page, 'cc-up');
+    await tab(page, 'Document').click();
+    await slow.reached;
+    await button(page, 'Validare').click();
+    slow.release();
+    await expect(dialog(page)).toContainText(
+      'Sunteți sigur că doriți să validați această comandă?',
+    );
+    expect(await alerts(page).count()).toBe(0);
+    await dialog(page).getByRole('button', { name: 'Da' }).click();
+    await expect(alerts(page)).toHaveText(['Comanda a fost validată']);
+    const held = await heldOrder(page, 524);
+    expect(held).toMatchObject({ valid: true });
+    expect(held!.lines.find((l) => l.idx === 2)?.cantitate).toBe(7);
+    expect(errors).toEqual([]);
+  });
+
+  test('an edit made meanwhile is sent by the next save', async ({ page, backoffice }) => {
+    const errors = unhandledErrors(page);
+    await openLines(page, backoffice);
+    await editQuantity(page, '7');
+    const slow = await holdAnswer(page, 'cc-up');
+    await tab(page, 'Document').click();
+    await slow.reached;
+    await tab(page, 'Articole').click();
+    await editQuantity(page, '8');
+    slow.release();
+    await button(page, 'Înapoi').click();
+    await expect(page).toHaveURL(/\/cc-caut$/);
+    await expect.poll(async () => (await backoffice.log({ path: `${SFA}cc-up` })).length).toBe(2);
+    expect((await heldOrder(page, 524))!.lines.find((l) => l.idx === 2)?.cantitate).toBe(8);
+    expect(await alerts(page).count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});
+
+type Way = 'the back arrow' | 'browser Back' | 'the top bar';
+
+async function leaveBy(page: Page, way: Way) {
+  if (way === 'the back arrow') await button(page, 'Înapoi').click();
+  else if (way === 'browser Back') await page.goBack();
+  else await button(page, 'Acasă').click();
+}
+
+test.describe('leaving waits for every write before the drafts are cleared', () => {
+  /** A new order of the client, empty: the drafts' clearing would delete it. */
+  async function newOrder(page: Page, backoffice: Backoffice): Promise<number> {
+    await openOrders(page, backoffice);
+    await button(page, 'Adaugă').click();
+    await expect(page).toHaveURL(/\/comanda\?idDoc=\d+$/);
+    await expect(page.locator('.wiz-status-row')).toBeVisible();
+    await tab(page, 'Articole').click();
+    return Number(new URL(page.url()).searchParams.get('idDoc'));
+  }
+
+  const rows: [string, Way][] = [
+    ['the take-over "📥"', 'the back arrow'],
+    ['the take-over "📥"', 'browser Back'],
+    ['the take-over "📥"', 'the top bar'],
+    // The picker covers the editor: only the phone's or the browser's Back leaves it.
+    ["the picker's addition", 'browser Back'],
+  ];
+  for (const [write, way] of rows)
+    test(`order: ${write} in flight, left by ${way}`, async ({ page, backoffice }) => {
+      const errors = unhandledErrors(page);
+      const idDoc = await newOrder(page, backoffice);
+      const path = write.startsWith('the take-over') ? 'cc-art-app-all' : 'cc-art-app';
+      const slow = await holdRequest(page, SFA + path);
+      if (path === 'cc-art-app-all') await button(page, 'Preia articole anterioare').click();
+      else {
+        await button(page, 'Adaugă articol').click();
+        const picker = page.locator('app-sfa-cc-art-app');
+        await picker.getByPlaceholder('Caută articol').fill('Nectar de piersici Livada 0,5L');
+        const row = picker.locator('.article-item', { hasText: 'Nectar de piersici Livada 0,5L' });
+        await row.locator('.cantitate-input').fill('3');
+        await row.locator('.cantitate-input').press('Enter');
+      }
+      await slow.reached;
+      await leaveBy(page, way);
+      await expect(page).not.toHaveURL(/comanda/);
+      slow.release();
+      await expect
+        .poll(async () => (await backoffice.log({ path: `${SFA}cc-clear` })).length)
+        .toBe(1);
+      expect(await arrivals(backoffice, path, 'cc-clear')).toEqual([path, 'cc-clear']);
+      const held = await heldOrder(page, idDoc);
+      expect(held?.lines.length).toBeGreaterThan(0);
+      expect(errors).toEqual([]);
+    });
+
+  const actions = [
+    ['the validation', 'dec-validare', 'Validare'],
+    ['the cancellation', 'dec-a', 'Anulare'],
+  ] as const;
+  for (const [what, path, press] of actions)
+    for (const way of ['the back arrow', 'browser Back'] as const)
+      test(`collection: ${what} in flight, left by ${way}`, async ({ page, backoffice }) => {
+        const errors = unhandledErrors(page);
+        let idDoc = 705;
+        if (path === 'dec-validare') idDoc = await draftReceipt(page, backoffice);
+        else await openValidatedReceipt(page, backoffice);
+        const slow = await holdRequest(page, SFA + path);
+        await button(page, press).click();
+        await dialog(page).getByRole('button', { name: 'Da' }).click();
+        await slow.reached;
+        const from = (await backoffice.log()).at(-1)?.seq ?? 0;
+        await leaveBy(page, way);
+        slow.release();
+        await expect(page).toHaveURL(/\/dec-caut$/);
+        await expect
+          .poll(async () => (await backoffice.log({ path: `${SFA}dec-clear` })).length)
+          .toBe(1);
+        expect(await arrivals(backoffice, path, 'dec-clear')).toEqual([path, 'dec-clear']);
+        // The document left validated or cancelled is not saved on the way out.
+        const later = (await backoffice.log({ path: `${SFA}dec-update` })).filter(
+          (e) => e.seq > from,
+        );
+        expect(later).toEqual([]);
+        expect(await heldCollection(page, idDoc)).toEqual(
+          path === 'dec-validare' ? { valid: true, anulat: false } : { valid: true, anulat: true },
+        );
+        expect(await alerts(page).count()).toBe(0);
+        expect(errors).toEqual([]);
+      });
+});
+
+test.describe('a line delete', () => {
+  for (const fault of FAULTS)
+    test(`${fault}, the read-back failing too where the network is`, async ({
+      page,
+      backoffice,
+    }) => {
+      const errors = unhandledErrors(page);
+      await openLines(page, backoffice);
+      // The last line is the one whose loss an empty read could pass for.
+      await items(page).first().getByRole('button', { name: 'Șterge articol' }).click();
+      await expect(items(page)).toHaveCount(1);
+      await expect
+        .poll(async () => (await backoffice.log({ path: `${SFA}del-doc-ies-art` })).length)
+        .toBe(1);
+      const played = await playFault(page, backoffice, fault, 'DELETE', `${SFA}del-doc-ies-art`);
+      if (!played.carriedOut) await playFault(page, backoffice, fault, 'GET', `${SFA}cc-art`);
+      await items(page).first().getByRole('button', { name: 'Șterge articol' }).click();
+      const readable = fault === 'lost';
+      await played.back(async () => {
+        if (readable) {
+          await expect
+            .poll(async () => (await backoffice.log({ path: `${SFA}cc-art` })).length)
+            .toBe(2);
+          await expect(items(page)).toHaveCount(0);
+          expect(await alerts(page).count()).toBe(0);
+        } else {
+          await expect(alerts(page)).toHaveText(['Eroare la ștergerea articolului']);
+          await expect(items(page)).toHaveCount(1);
+        }
+      });
+      const held = (await heldOrder(page, 524))!.lines.map((l) => l.idx);
+      expect(held).toEqual(played.carriedOut ? [] : [2]);
+      if (played.carriedOut && !readable) {
+        // The line shown again, deleted all the same: the next tap finds it gone, and it leaves.
+        await items(page).first().getByRole('button', { name: 'Șterge articol' }).click();
+        await expect(items(page)).toHaveCount(0);
+        await expect(alerts(page)).toHaveCount(0);
+      }
+      expect(errors).toEqual([]);
+    });
+});
