@@ -1,14 +1,11 @@
 import type { Page } from '@playwright/test';
-import type { Backoffice } from './support/backoffice';
 import { test, expect, bluetoothPrinter, installShell } from './fixtures';
 import {
-  CETATII,
   LA_DOI_PASI,
   SFA,
   appNavigate,
   bodyOf,
   dropRequest,
-  formSave,
   holdAnswer,
   leaveAmount,
   loseAnswer,
@@ -22,8 +19,6 @@ import {
   openValidatedReceipt,
   settled,
   sfaCalls,
-  visit,
-  type Theme,
 } from './support/collections';
 
 const OLD_INVOICE = '#20260416';

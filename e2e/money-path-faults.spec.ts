@@ -146,7 +146,7 @@ test.describe('leaving waits for every write before the drafts are cleared', () 
       }
       await slow.reached;
       await leaveBy(page, way);
-      await expect(page).not.toHaveURL(/comanda/);
+      await expect(page.locator('app-sfa-cc')).toHaveCount(0);
       slow.release();
       await expect
         .poll(async () => (await backoffice.log({ path: `${SFA}cc-clear` })).length)
@@ -174,6 +174,8 @@ test.describe('leaving waits for every write before the drafts are cleared', () 
         await slow.reached;
         const from = (await backoffice.log()).at(-1)?.seq ?? 0;
         await leaveBy(page, way);
+        // The editor is gone (or, by its back arrow, waits for the action) before the call goes.
+        if (way === 'browser Back') await expect(page.locator('app-sfa-dec')).toHaveCount(0);
         slow.release();
         await expect(page).toHaveURL(/\/dec-caut$/);
         await expect
