@@ -52,9 +52,13 @@ test.describe('expiry warning', () => {
     await page.clock.runFor(15_000);
     await expect(dialog(page)).toContainText('Sesiune inactivă');
     await expect(dialog(page)).toContainText(/sesiunea va expira în \d+ secunde/);
+    // The seconds shown are the time truly left by the page's clock, read on both sides of them.
+    const before = await page.evaluate(() => Date.now());
     const shown = Number(await dialog(page).locator('strong').textContent());
-    expect(shown).toBeGreaterThan(15);
-    expect(shown).toBeLessThanOrEqual(30);
+    const after = await page.evaluate(() => Date.now());
+    expect(shown).toBeGreaterThanOrEqual(Math.floor((expires - after) / 1000) - 1);
+    expect(shown).toBeLessThanOrEqual(Math.ceil((expires - before) / 1000) + 1);
+    expect(shown).toBeLessThan(28);
     // The page's clock also runs on by itself, so a busy machine may see a second or two more.
     await page.clock.runFor(2_000);
     await expect

@@ -88,6 +88,30 @@ test.describe('a 401 on a save', () => {
   });
 });
 
+test.describe('the partner list asked for beside the session check', () => {
+  test('refused with 401 while the check confirms the session: the session notice and the logout', async ({
+    page,
+    backoffice,
+  }) => {
+    await backoffice.signIn(page, {}, { untilLogout: true });
+    await backoffice.script({
+      method: 'GET',
+      path: '/sfaservice/api/sfa/part',
+      status: 401,
+      body: { detail: 'Sesiune inexistentă sau expirată' },
+    });
+    await page.goto('/');
+    await expect(dialog(page)).toContainText('Sesiune expirată');
+    await expect(toasts(page)).toHaveCount(0);
+    const leaving = page.waitForRequest(
+      (r) => r.isNavigationRequest() && r.url().endsWith('/login?fromLogout=true'),
+    );
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await leaving;
+    await expect(page.locator('app-login')).toBeVisible();
+  });
+});
+
 test.describe('a logout the server did not hear of', () => {
   test('the sign-in page tells the server again, and the session is gone', async ({
     page,
