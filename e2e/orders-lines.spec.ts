@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { Backoffice } from './support/backoffice';
 import { test, expect } from './fixtures';
+import { appRequest } from './support/api';
 import {
   SFA,
   axeViolations,
@@ -211,16 +212,54 @@ test.describe('order lines', () => {
     await expect(items(page).first()).toContainText('Apă minerală');
     await expect(items(page).first()).not.toHaveClass(/selected/);
 
-    await items(page).first().getByRole('button', { name: 'Șterge articol' }).click();
+    // Two lines within the slide-out, the lower one first: the upper one does not move meanwhile.
     await items(page).nth(1).getByRole('button', { name: 'Șterge articol' }).click();
+    await items(page).first().getByRole('button', { name: 'Șterge articol' }).click();
     await expect(items(page)).toHaveCount(0);
     await expect
       .poll(() => queries(backoffice, 'del-doc-ies-art'))
-      .toEqual(['idDoc=524&idx=1', 'idDoc=524&idx=1', 'idDoc=524&idx=2']);
+      .toEqual(['idDoc=524&idx=1', 'idDoc=524&idx=2', 'idDoc=524&idx=1']);
     await page.waitForTimeout(400);
     await expect(items(page)).toHaveCount(0);
     await expect(page.locator('.wiz-article-footer')).toContainText('0,00 lei');
   });
+
+  // A finger tapping one bin twice, quickly or slowly: the row moving up into the deleted row's
+  // place takes no tap until it has settled, and then deletes as any other.
+  const taps: [gap: number, deleted: number[]][] = [
+    [150, [1]],
+    [450, [1]],
+    [800, [1]],
+    [1200, [1, 2]],
+  ];
+  for (const [gap, deleted] of taps) {
+    test(`two taps on a bin ${gap} ms apart delete ${deleted.length} line(s)`, async ({
+      page,
+      backoffice,
+    }) => {
+      const errors = consoleErrors(page);
+      await page.clock.install();
+      await openLines(page, backoffice);
+      // Time moves only when the test says, whatever the machine's speed.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+      const bin = await items(page).first().getByRole('button', { name: 'Șterge articol' });
+      const box = (await bin.boundingBox())!;
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      await page.mouse.click(x, y);
+      await page.clock.runFor(gap);
+      await page.mouse.click(x, y);
+      await page.clock.runFor(2000);
+      await expect(items(page)).toHaveCount(2 - deleted.length);
+      await expect
+        .poll(() => queries(backoffice, 'del-doc-ies-art'))
+        .toEqual(deleted.map((idx) => `idDoc=524&idx=${idx}`));
+      const held = (await (await appRequest(page).get(`${SFA}cc-art?idDoc=524`)).json()) as {
+        idx: number;
+      }[];
+      expect(held.map((l) => l.idx)).toEqual([1, 2].filter((i) => !deleted.includes(i)));
+      expect(errors).toEqual([]);
+    });
+  }
 
   test('"Preia articole anterioare" takes over the earlier articles; an empty answer keeps the lines shown', async ({
     page,

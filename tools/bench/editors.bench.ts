@@ -1,7 +1,10 @@
 // The document editors in Chromium at 4× CPU, against the stand-in on loopback:
-// 1. the order editor with 100 lines beside the hand-written page tools/bench/order-lines.html
-//    doing the same DOM work: tapping "Articole" to the lines drawn, Enter in a quantity to the next
-//    field focused with the new total, a tapped delete to its row marked;
+// 1. the order editor with 100 lines beside two hand-written pages: tools/bench/order-lines-controls.html
+//    with the editor's own controls and animation written by hand (the goal's yardstick), and
+//    tools/bench/order-lines.html doing the bare DOM work; tapping "Articole" to the lines drawn, a
+//    key typed into a quantity and Tab to the next field (Event Timing: the event to the next
+//    paint), Enter in a quantity to the next field focused with the new total, a tapped delete to
+//    its row marked;
 // 2. the collection editor with 200 unpaid invoices (seeded through the stand-in's invoice knob):
 //    opening to the invoices drawn;
 // 3. memory over 60 visits of the order editor: DOM nodes, event listeners and heap after garbage
@@ -9,6 +12,7 @@
 // Every figure is the median of interleaved runs. Not a test: it prints.
 //
 //   BENCH_PORT=4470 BENCH_RUNS=5 node --import tsx tools/bench/editors.bench.ts
+//   BENCH_ONLY=order node --import tsx tools/bench/editors.bench.ts   (the order editor's rows only)
 import { copyFileSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { findChromium } from '../../e2e/support/chromium';
@@ -16,6 +20,8 @@ import { startStandin } from '../../e2e/support/standin';
 import { chromiumArgs } from '../../playwright.config';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
+/** With "order", the collection editor and the memory visits are left out. */
+const ONLY_ORDER = process.env['BENCH_ONLY'] === 'order';
 const VISITS = 60;
 const LINES = 100;
 const INVOICES = 200;
@@ -120,14 +126,47 @@ async function probed(page: Page, what: string): Promise<number> {
   return t;
 }
 
+/**
+ * Arms an Event Timing probe: the longest `type` entry (the event to the next paint, 8 ms steps)
+ * of the next such event, read a second after it. An event under the API's 16 ms floor reports no
+ * entry and counts as 16.
+ */
+function timing(page: Page, type: string): Promise<void> {
+  return page.evaluate((type) => {
+    const w = window as unknown as { probe?: Promise<number> };
+    w.probe = new Promise<number>((resolve) => {
+      let worst = 16;
+      const seen = new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) if (e.name === type) worst = Math.max(worst, e.duration);
+      });
+      seen.observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
+      document.addEventListener(
+        type,
+        () =>
+          setTimeout(() => {
+            for (const e of seen.takeRecords())
+              if (e.name === type) worst = Math.max(worst, e.duration);
+            seen.disconnect();
+            resolve(worst);
+          }, 1000),
+        { once: true, capture: true },
+      );
+    });
+  }, type);
+}
+
 /** Lines the order showed in the last run. */
 let lineCount = 0;
 
 interface LineFigures {
   tab: number[];
+  key: number[];
+  tabKey: number[];
   enter: number[];
   del: number[];
 }
+
+const lineFigures = (): LineFigures => ({ tab: [], key: [], tabKey: [], enter: [], del: [] });
 
 /** The three measures on a page that shows the editor's lines tab (the app or the hand page). */
 async function measureLines(page: Page, into: LineFigures, settle: () => Promise<void>) {
@@ -143,7 +182,11 @@ async function measureLines(page: Page, into: LineFigures, settle: () => Promise
   const row = page.locator(items).nth(40);
   const qty = row.locator('.input-cantitate');
   await qty.click();
-  await qty.fill('7');
+  await settle();
+  // The focus selected the text: the key replaces it.
+  await timing(page, 'keydown');
+  await qty.press('7');
+  into.key.push(await probed(page, 'key typed'));
   const before = await page.locator('.article-footer').innerText();
   await probe(
     page,
@@ -153,6 +196,13 @@ async function measureLines(page: Page, into: LineFigures, settle: () => Promise
   );
   await qty.press('Enter');
   into.enter.push(await probed(page, 'next field and new total'));
+  await settle();
+
+  // A discount typed, then Tab: the commit (the price follows) and the price field's edit form.
+  await row.locator('.input-discount').press('5');
+  await timing(page, 'keydown');
+  await row.locator('.input-discount').press('Tab');
+  into.tabKey.push(await probed(page, 'Tab'));
   await settle();
 
   await probe(
@@ -165,8 +215,9 @@ async function measureLines(page: Page, into: LineFigures, settle: () => Promise
 }
 
 async function orderEditor(browser: Browser, app: string, reference: string) {
-  const appFigures: LineFigures = { tab: [], enter: [], del: [] };
-  const hand: LineFigures = { tab: [], enter: [], del: [] };
+  const appFigures = lineFigures();
+  const controls = lineFigures();
+  const bare = lineFigures();
   for (let i = 0; i < RUNS; i++) {
     // The stand-in starts afresh each run: the order gets its 100 lines anew.
     const ctx = await signedIn(browser, app);
@@ -188,14 +239,23 @@ async function orderEditor(browser: Browser, app: string, reference: string) {
     await measureLines(page, appFigures, settle);
     await ctx.close();
 
-    const handCtx = await browser.newContext({ baseURL: reference, locale: 'ro-RO' });
-    await handCtx.addInitScript('globalThis.__name = globalThis.__name || ((f) => f);');
-    const handPage = await throttled(handCtx);
-    await handPage.goto('/order-lines.html');
-    await measureLines(handPage, hand, () => handPage.waitForTimeout(100));
-    await handCtx.close();
+    for (const [file, into] of [
+      ['order-lines-controls.html', controls],
+      ['order-lines.html', bare],
+    ] as const) {
+      const handCtx = await browser.newContext({
+        baseURL: reference,
+        locale: 'ro-RO',
+        viewport: { width: 390, height: 844 },
+      });
+      await handCtx.addInitScript('globalThis.__name = globalThis.__name || ((f) => f);');
+      const handPage = await throttled(handCtx);
+      await handPage.goto(`/${file}`);
+      await measureLines(handPage, into, () => handPage.waitForTimeout(400));
+      await handCtx.close();
+    }
   }
-  return { appFigures, hand };
+  return { appFigures, controls, bare };
 }
 
 /** Opening the collection editor on a partner with 200 unpaid invoices, to the invoices drawn. */
@@ -265,7 +325,8 @@ async function memory(browser: Browser, app: string): Promise<Counters[]> {
 async function main() {
   const port = Number(process.env['BENCH_PORT'] ?? 4470);
   process.env['E2E_PORT'] = String(port + 20);
-  copyFileSync('tools/bench/order-lines.html', `${REF_DIR}/order-lines.html`);
+  for (const page of ['order-lines.html', 'order-lines-controls.html'])
+    copyFileSync(`tools/bench/${page}`, `${REF_DIR}/${page}`);
   const app = await startStandin(0);
   process.env['E2E_STATIC_ROOT'] = REF_DIR;
   const reference = await startStandin(1);
@@ -274,20 +335,24 @@ async function main() {
     step(`order editor, ${LINES} lines, ${RUNS} interleaved runs`);
     const order = await orderEditor(browser, app.url, reference.url);
     step(`collection editor, ${INVOICES} invoices`);
-    const collection = await collectionEditor(browser, app.url);
+    const collection = ONLY_ORDER ? 'left out' : await collectionEditor(browser, app.url);
     step(`memory over ${VISITS} editor visits`);
-    const mem = await memory(browser, app.url);
+    const mem = ONLY_ORDER ? [] : await memory(browser, app.url);
 
     console.log(
-      `Order editor, ${lineCount} lines, 4× CPU, median of ${RUNS} (goal ≤ 1.5× the hand-written page each):`,
+      `Order editor, ${lineCount} lines, 4× CPU, median of ${RUNS} (goal ≤ 1.5× the hand-written page with the same controls and animation, each):`,
     );
-    const row = (name: string, a: number[], b: number[]) =>
+    const row = (name: string, k: keyof LineFigures) => {
+      const [a, c, b] = [order.appFigures[k], order.controls[k], order.bare[k]];
       console.log(
-        `  ${name.padEnd(36)} app ${ms(a).padStart(7)}   hand-written ${ms(b).padStart(7)}   ${ratio(a, b)}`,
+        `  ${name.padEnd(38)} app ${ms(a).padStart(7)}   same controls ${ms(c).padStart(7)} ${ratio(a, c).padStart(6)}   bare DOM ${ms(b).padStart(7)} ${ratio(a, b).padStart(6)}`,
       );
-    row('"Articole" tapped → lines drawn', order.appFigures.tab, order.hand.tab);
-    row('Enter → next field and new total', order.appFigures.enter, order.hand.enter);
-    row('delete tapped → row marked', order.appFigures.del, order.hand.del);
+    };
+    row('"Articole" tapped → lines drawn', 'tab');
+    row('key typed in a quantity (Event Timing)', 'key');
+    row('Enter → next field and new total', 'enter');
+    row('Tab after a discount (Event Timing)', 'tabKey');
+    row('delete tapped → row marked', 'del');
     console.log(
       `Collection editor, ${INVOICES} invoices, 4× CPU: "Adaugă" → invoices drawn: ${
         typeof collection === 'string' ? collection : ms(collection)

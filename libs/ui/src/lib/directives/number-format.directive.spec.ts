@@ -23,6 +23,21 @@ class HostComponent {
   readonly seen: string[] = [];
 }
 
+@Component({
+  imports: [NumberFormatDirective],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<input
+      appNumberFormat
+      [numberValue]="value()"
+      (numberChange)="told.push($event)"
+      [nextOnEnter]="next"
+    /><input #next="appNumberFormat" appNumberFormat />`,
+})
+class UnformedHostComponent {
+  readonly value = signal<number | null>(3);
+  readonly told: (number | null)[] = [];
+}
+
 async function setup(opts: { preserve?: boolean; negative?: boolean; value?: unknown } = {}) {
   const fixture = TestBed.createComponent(HostComponent);
   const host = fixture.componentInstance;
@@ -253,5 +268,27 @@ describe('NumberFormatDirective', () => {
     focus();
     leave();
     expect(changes).toEqual([]);
+  });
+
+  it('without a form: shows the bound number, tells each commit once, Enter moves on', async () => {
+    const fixture = TestBed.createComponent(UnformedHostComponent);
+    const host = fixture.componentInstance;
+    await fixture.whenStable();
+    const [input, next] = fixture.nativeElement.querySelectorAll('input') as HTMLInputElement[];
+    expect(input!.value).toBe('3,00');
+    input!.focus();
+    // A number bound while the agent edits is held, not shown.
+    host.value.set(5);
+    await fixture.whenStable();
+    expect(input!.value).toBe('3,00');
+    input!.value = '4,5';
+    input!.dispatchEvent(new Event('input'));
+    input!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(host.told).toEqual([4.5]);
+    expect(input!.value).toBe('4,50');
+    expect(document.activeElement).toBe(next);
+    input!.focus();
+    input!.blur();
+    expect(host.told).toEqual([4.5]);
   });
 });

@@ -1,11 +1,14 @@
 import {
   Directive,
   ElementRef,
+  type OnChanges,
+  type SimpleChanges,
   booleanAttribute,
   forwardRef,
   inject,
   input,
   numberAttribute,
+  output,
 } from '@angular/core';
 import { type ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 
@@ -43,6 +46,11 @@ export function roundTo(value: number, decimals: number): number {
  * rounded, grouped value; with the focus a plain editable form; the form hears of a new value only when
  * the field is left or Enter is pressed. Its listeners are registered before any the page attaches to
  * the same field, so the page's own blur or Enter handler already sees the new value.
+ *
+ * It is the field's value accessor for a form (`ngModel`, `formControl`), or, without a form, binds
+ * the number itself: `[numberValue]` in, `(numberChange)` out. A list with hundreds of fields binds
+ * them that way: the forms module would add its own default accessor, a control and status classes
+ * to every one of them. `[nextOnEnter]` names the field that Enter moves on to once it has committed.
  */
 @Directive({
   selector: 'input[appNumberFormat]',
@@ -59,24 +67,34 @@ export function roundTo(value: number, decimals: number): number {
     '(blur)': 'onBlur()',
     '(input)': 'onInput()',
     '(keydown)': 'onKeydown($event)',
-    '(pointerdown)': 'onPointerdown()',
   },
 })
-export class NumberFormatDirective implements ControlValueAccessor {
+export class NumberFormatDirective implements ControlValueAccessor, OnChanges {
   readonly decimals = input(2, { transform: (v: unknown) => numberAttribute(v, 2) });
   readonly allowNegative = input(true, { transform: booleanAttribute });
   readonly preservePrecision = input(false, { transform: booleanAttribute });
+  /** The number the field holds, when it is bound without a form. */
+  readonly numberValue = input<unknown>(undefined);
+  /** The number committed by leaving the field or Enter, when no form has registered. */
+  readonly numberChange = output<number | null>();
+  /** The field that takes the focus (its text selected) after an Enter has committed this one. */
+  readonly nextOnEnter = input<NumberFormatDirective | null>(null);
 
+  // A new field already shows the empty text of the none it holds: it is not written (nor read) as
+  // it is made, which would cost each field of a long list for nothing.
   private readonly field = inject<ElementRef<HTMLInputElement>>(ElementRef).nativeElement;
   private innerValue: number | null = null;
   private isFocused = false;
   /** From taking the focus until the first key: the edit text is still to be replaced whole. */
   private replacePending = false;
-  private onChange: (value: number | null) => void = () => undefined;
+  private onChange: (value: number | null) => void = (value) => this.numberChange.emit(value);
   private onTouched: () => void = () => undefined;
 
-  constructor() {
-    this.field.value = this.formatValue(this.innerValue);
+  /** A tap inside the focused field puts the caret where the agent wants to edit. */
+  private readonly tapped = () => (this.replacePending = false);
+
+  ngOnChanges(changes: SimpleChanges): void {
+    if (changes['numberValue']) this.writeValue(this.numberValue());
   }
 
   writeValue(value: unknown): void {
@@ -102,6 +120,8 @@ export class NumberFormatDirective implements ControlValueAccessor {
     // Selected before any key that follows the focus is handled, so the first key replaces the text.
     this.field.select();
     this.replacePending = true;
+    // Heard only while focused, so the fields of a long list carry no listener for it.
+    this.field.addEventListener('pointerdown', this.tapped);
   }
 
   protected onInput(): void {
@@ -121,6 +141,7 @@ export class NumberFormatDirective implements ControlValueAccessor {
   protected onBlur(): void {
     this.isFocused = false;
     this.replacePending = false;
+    this.field.removeEventListener('pointerdown', this.tapped);
     this.onTouched();
     const parsed = this.parseValue(this.field.value);
     if (parsed !== this.innerValue) {
@@ -128,11 +149,6 @@ export class NumberFormatDirective implements ControlValueAccessor {
       this.onChange(parsed);
     }
     this.field.value = this.formatValue(this.innerValue);
-  }
-
-  protected onPointerdown(): void {
-    // A tap inside the focused field puts the caret where the agent wants to edit.
-    if (this.isFocused) this.replacePending = false;
   }
 
   protected onKeydown(event: KeyboardEvent): void {
@@ -143,7 +159,14 @@ export class NumberFormatDirective implements ControlValueAccessor {
       this.field.select();
     }
     // Leaving the field commits the value before the page's own Enter handler runs.
-    if (event.key === 'Enter' && this.isFocused) this.field.blur();
+    if (event.key !== 'Enter' || !this.isFocused) return;
+    this.field.blur();
+    this.nextOnEnter()?.focus();
+  }
+
+  /** Takes the focus; the text is then selected, as for any focus. */
+  focus(): void {
+    this.field.focus();
   }
 
   formatValue(value: number | null): string {

@@ -1,4 +1,4 @@
-import { computed, inject, signal } from '@angular/core';
+import { Injector, afterNextRender, computed, inject, signal } from '@angular/core';
 import type { NumberFormatDirective } from '@ui';
 import { ToastService } from '@ui';
 import { ArtService, createArtImageModal } from '@ui/art-viewer';
@@ -14,7 +14,16 @@ import {
   withThumbnail,
   withoutGone,
 } from './order-draft';
+import { closeUp } from './line-close-up';
 import { type OrderLine, withDiscount, withPrice, withQuantity } from './order-lines';
+
+/** A deleted line slides out for this long, then leaves the list. */
+const SLIDE_OUT_MS = 300;
+/**
+ * How long, from the tap on a bin, the row that moves up into the deleted row's place takes no tap:
+ * the second tap of a double tap, even a slow one, would land on its bin.
+ */
+export const SETTLE_MS = 1000;
 
 /** What the line list needs of the editor that holds it. */
 export interface LineListHost {
@@ -39,6 +48,7 @@ export class OrderLineList {
   private readonly orders = inject(SfaCcService);
   private readonly art = inject(ArtService);
   private readonly toast = inject(ToastService);
+  private readonly injector = inject(Injector);
 
   readonly ccArt = signal<OrderLine[]>([]);
   readonly isDirty = signal(false);
@@ -47,6 +57,8 @@ export class OrderLineList {
   readonly artDocInfo = signal<ArtDoc | null>(null);
   readonly loadingArtInfo = signal(false);
   private readonly deletingArtIdx = signal<ReadonlySet<number>>(new Set());
+  /** Rows moving into the place of a row being deleted, until they have settled. */
+  private readonly settlingArtIdx = signal<ReadonlySet<number>>(new Set());
   readonly infoWarning = computed(() => {
     const disp = this.artDocInfo()?.cantitateDisp;
     return disp !== undefined && (disp === null || !(disp > 0));
@@ -56,6 +68,7 @@ export class OrderLineList {
   readonly selectedGrupa = null;
 
   private readonly pendingDeletes = new Map<number, () => void>();
+  private readonly settling = new Map<number, ReturnType<typeof setTimeout>>();
   private linesRequest = 0;
   private infoRequest = 0;
   /** The one run of each button that may be going on: a second press meanwhile does nothing. */
@@ -136,29 +149,46 @@ export class OrderLineList {
     return line;
   }
 
-  focusNextInput(event: Event, nextInputType: 'cantitate' | 'discount' | 'pvft'): void {
-    const row = (event.target as HTMLElement | null)?.closest('.article-item');
-    const next = row?.querySelector<HTMLInputElement>(`.input-${nextInputType}`);
-    next?.focus();
-    next?.select();
-  }
-
   isDeleting(art: OrderLine): boolean {
     return this.deletingArtIdx().has(art.idx);
   }
 
-  onDeleteArticle(art: OrderLine): void {
+  isSettling(art: OrderLine): boolean {
+    return this.settlingArtIdx().has(art.idx);
+  }
+
+  /** The bin of a row: `event` is the tap, whose row slides out while the rows below close up. */
+  onDeleteArticle(art: OrderLine, event?: Event): void {
     const cc = this.host.order();
     if (!cc || cc.valid || this.pendingDeletes.has(art.idx)) return;
-    if (!this.ccArt().some((l) => l.idx === art.idx)) return;
+    const list = this.ccArt();
+    const at = list.findIndex((l) => l.idx === art.idx);
+    if (at < 0) return;
     this.deletingArtIdx.update((s) => new Set(s).add(art.idx));
-    const run = () => {
+    const next = list[at + 1];
+    if (next) this.settle(next.idx);
+    const row = (event?.target as Element | null)?.closest('.article-item');
+    const stopClosing = row ? closeUp(row, SLIDE_OUT_MS) : () => undefined;
+    const run = (closing: boolean) => {
       clearTimeout(timer);
       this.pendingDeletes.delete(art.idx);
       void this.inFlight.track(this.removeLine(cc.idDoc, art.idx));
+      // The rows stop moving in the frame the line leaves, where they stand in their new places.
+      if (closing) afterNextRender(stopClosing, { injector: this.injector });
+      else stopClosing();
     };
-    const timer = setTimeout(run, 300);
-    this.pendingDeletes.set(art.idx, run);
+    const timer = setTimeout(() => run(true), SLIDE_OUT_MS);
+    this.pendingDeletes.set(art.idx, () => run(false));
+  }
+
+  private settle(idx: number): void {
+    clearTimeout(this.settling.get(idx));
+    this.settlingArtIdx.update((s) => new Set(s).add(idx));
+    const settled = () => {
+      this.settling.delete(idx);
+      this.settlingArtIdx.update((s) => new Set([...s].filter((i) => i !== idx)));
+    };
+    this.settling.set(idx, setTimeout(settled, SETTLE_MS));
   }
 
   /** Closing sends the deletes still sliding out at once. */

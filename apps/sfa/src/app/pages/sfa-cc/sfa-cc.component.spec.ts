@@ -229,6 +229,28 @@ describe('SfaCcComponent', () => {
     expect(calls.filter((c) => c === 'cc-art')).toHaveLength(2);
   });
 
+  it("a line's fields carry no form: committed by the number input, Enter walks the row", async () => {
+    await setup();
+    await openTab('Articole');
+    const [qty, disc, pv] = ['cantitate', 'discount', 'pvft'].map((f) =>
+      el<HTMLInputElement>(`.input-${f}`, 1),
+    );
+    // No form control on a row's field, so no status classes that no style reads.
+    for (const field of [qty, disc, pv]) expect(field.className).not.toMatch(/\bng-/);
+    expect([qty.value, disc.value, pv.value]).toEqual(['1,00', '0,00', '10,00']);
+    disc.focus();
+    disc.value = '10';
+    disc.dispatchEvent(new Event('input'));
+    disc.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    // The price field takes the focus showing the price the discount left, selected.
+    expect(document.activeElement).toBe(pv);
+    expect([pv.value, pv.selectionStart, pv.selectionEnd]).toEqual(['9', 0, 1]);
+    await settle();
+    expect(el('.wiz-article-footer').textContent).toContain('22,61 lei');
+    pv.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(document.activeElement).toBe(qty);
+  });
+
   it('a refused delete puts back that line alone, at its place', async () => {
     await setup([line(1), line(2), line(3)]);
     await openTab('Articole');
