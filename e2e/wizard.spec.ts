@@ -1,5 +1,11 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { axeViolations, useTheme } from './support/axe';
+import { CLIENT, openOrder, visit } from './support/orders';
+import { watchErrors } from './support/page-errors';
+import homeSteps from '../apps/sfa/src/app/pages/sfa/sfa.wiz.json';
+import orderSteps from '../apps/sfa/src/app/pages/sfa-cc/sfa-cc.wiz.json';
+import collectionSteps from '../apps/sfa/src/app/pages/sfa-dec/sfa-dec.wiz.json';
 
 // The guided tour on its host page (e2e/harness, pages/wizard-host.page.ts): regions with wiz-*
 // classes, a control bar like the top bar's tour menu and a counter of the clicks the page saw.
@@ -282,13 +288,13 @@ test.describe('guided tour', () => {
         { left: 'calc(100% - 24px)' },
       ],
       [
-        // Beside an element at the window's left edge the popup would stand outside the window:
-        // it is kept 16 px inside instead (1000 − 16 − 320).
+        // Left of an element at the window's left edge there is no room: the popup goes to its
+        // right side.
         'left',
         [0, 300, 100, 40],
-        { top: 260, right: 664 },
-        'arrow-right',
-        { right: '-8px', top: '50%' },
+        { top: 260, left: 116 },
+        'arrow-left',
+        { left: '-8px', top: '50%' },
       ],
       [
         'right',
@@ -558,5 +564,156 @@ test.describe('tour timing', () => {
     await expect(popup(page).locator('.wizard-title')).toHaveText('Acțiune');
     await page.clock.runFor(500);
     await expect(popup(page).locator('.wizard-title')).toHaveText('Acțiune');
+  });
+});
+
+test.describe('the tour on the screens', () => {
+  interface ScreenStep {
+    selector: string;
+    position: string;
+    title: string;
+  }
+  const stepsByTitle = (steps: ScreenStep[]) => new Map(steps.map((s) => [s.title, s]));
+  const SIZES = [
+    { width: 360, height: 740, scale: 1.5 },
+    { width: 1280, height: 800, scale: 1 },
+  ] as const;
+
+  /** The popup's and the element's boxes once the step is placed where the element stands. */
+  async function placed(page: Page, selector: string) {
+    const n = (await counter(page).textContent())!.match(/Pas (\d+)/)![1]!;
+    await expect(popup(page)).toHaveAttribute('data-placed-for', n);
+    await expect
+      .poll(() =>
+        page.evaluate((sel) => {
+          const el = document.querySelector(sel)!.getBoundingClientRect();
+          const ring = (document.querySelector('.wizard-highlight') as HTMLElement).style;
+          return (
+            Math.abs(parseFloat(ring.top) - (el.top - 8)) < 1 &&
+            Math.abs(parseFloat(ring.left) - (el.left - 8)) < 1
+          );
+        }, selector),
+      )
+      .toBe(true);
+    await page.waitForFunction(() =>
+      document
+        .querySelector('.wizard-popup')!
+        .getAnimations()
+        .every((a) => a.playState !== 'running'),
+    );
+    return page.evaluate((sel) => {
+      const box = (e: Element) => {
+        const r = e.getBoundingClientRect();
+        return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+      };
+      return {
+        popup: box(document.querySelector('.wizard-popup')!),
+        element: box(document.querySelector(sel)!),
+        window: { width: innerWidth, height: innerHeight },
+      };
+    }, selector);
+  }
+
+  /**
+   * Runs the screen's whole tour: every step's popup stands inside the window, off the element it
+   * explains (a "center" step stands over it by design), and the ring around the element is in view.
+   */
+  async function walkTour(page: Page, steps: Map<string, ScreenStep>): Promise<string[]> {
+    const problems: string[] = [];
+    await page.getByRole('button', { name: 'Ghid utilizare' }).click();
+    await page.getByRole('menuitem', { name: 'Tur complet' }).click();
+    await expect(counter(page)).toHaveText(/^Pas 1 din/);
+    for (;;) {
+      const title = (await popup(page).locator('.wizard-title').textContent())!;
+      const step = steps.get(title)!;
+      const { popup: p, element: e, window: w } = await placed(page, step.selector);
+      const name = `"${title}" (${step.position})`;
+      const on = p.left < e.right && p.right > e.left && p.top < e.bottom && p.bottom > e.top;
+      if (on && step.position !== 'center') problems.push(`${name}: the popup lies on its element`);
+      if (p.left < 0 || p.top < 0 || p.right > w.width || p.bottom > w.height)
+        problems.push(`${name}: the popup runs out of the window`);
+      if (e.bottom < 0 || e.top > w.height) problems.push(`${name}: its ring is out of view`);
+      const next = page.locator('.wizard-next');
+      if ((await next.count()) === 0) break;
+      const shown = await counter(page).textContent();
+      await next.click();
+      await expect(counter(page)).not.toHaveText(shown!);
+    }
+    await page.locator('.wizard-finish').click();
+    await expect(overlay(page)).toHaveCount(0);
+    return problems;
+  }
+
+  for (const size of SIZES)
+    test(`${size.width} × ${size.height} at ${size.scale * 100} %: each popup points at its element, off it`, async ({
+      page,
+      backoffice,
+    }) => {
+      test.setTimeout(120_000);
+      const errors = watchErrors(page);
+      await page.setViewportSize(size);
+      await useTheme(page, 'Light', size.scale);
+      await visit(page, backoffice);
+      await page.locator('.header-bar').getByRole('button', { name: 'Înapoi' }).click();
+      await expect(page.locator('.wiz-partner-card').first()).toBeVisible();
+      expect.soft(await walkTour(page, stepsByTitle(homeSteps)), 'home').toEqual([]);
+
+      await page.getByText('Azi', { exact: true }).click();
+      await page.getByPlaceholder('Caută client...').fill(CLIENT);
+      await page
+        .locator('.partner-card', { hasText: CLIENT })
+        .getByRole('button', { name: 'Vizită' })
+        .click();
+      await page.getByRole('button', { name: /Comenzi/ }).click();
+      await openOrder(page, 1224);
+      expect.soft(await walkTour(page, stepsByTitle(orderSteps)), 'order').toEqual([]);
+      expect.soft(await axeViolations(page)).toEqual([]);
+
+      await page.locator('.header-bar').getByRole('button', { name: 'Înapoi' }).click();
+      await page.locator('.header-bar').getByRole('button', { name: 'Înapoi' }).click();
+      await page.locator('.wiz-btn-incasare').click();
+      await page.getByRole('button', { name: 'Adaugă', exact: true }).click();
+      await expect(page.locator('.wiz-invoice-item').first()).toBeVisible();
+      expect.soft(await walkTour(page, stepsByTitle(collectionSteps)), 'collection').toEqual([]);
+      expect(errors).toEqual([]);
+    });
+
+  test('home: the card after the list is framed only once the list has scrolled back', async ({
+    page,
+    backoffice,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await backoffice.signIn(page);
+    await page.goto('/');
+    await expect(page.locator('.wiz-partner-card').first()).toBeVisible();
+    await page.getByRole('button', { name: 'Ghid utilizare' }).click();
+    await page.getByRole('menuitem', { name: 'Tur complet' }).click();
+    for (let n = 1; n < 5; n++) {
+      await expect(counter(page)).toHaveText(`Pas ${n} din 9`);
+      await page.locator('.wizard-next').click();
+    }
+    await expect(counter(page)).toHaveText('Pas 5 din 9');
+    // Every place the ring is given from now on, against the window.
+    await page.evaluate(() => {
+      const ring = document.querySelector('.wizard-highlight') as HTMLElement;
+      const w = window as unknown as { rings: number[][] };
+      w.rings = [];
+      new MutationObserver(() =>
+        w.rings.push([parseFloat(ring.style.top), parseFloat(ring.style.height), innerHeight]),
+      ).observe(ring, { attributes: true, attributeFilter: ['style'] });
+    });
+    // The list goes to the middle of the window, its first card above it.
+    await expect
+      .poll(async () => (await page.locator('.wiz-partner-card').first().boundingBox())!.y)
+      .toBeLessThan(0);
+    await page.locator('.wizard-next').click();
+    await expect(popup(page).locator('.wizard-title')).toHaveText('Card Partener');
+    await placed(page, '.wiz-partner-card');
+    const rings = await page.evaluate(() => (window as unknown as { rings: number[][] }).rings);
+    expect(rings.length).toBeGreaterThan(0);
+    for (const [top, height, windowHeight] of rings) {
+      expect(top! + height!).toBeGreaterThan(0);
+      expect(top!).toBeLessThan(windowHeight!);
+    }
   });
 });

@@ -65,14 +65,85 @@ const ARROW_X: Record<Align, string> = {
 const TURN_X = 'translateX(-50%) rotate(45deg)';
 const TURN_Y = 'translateY(-50%) rotate(45deg)';
 
-/** Where the popup and its arrow stand for a step `position`, kept inside the window. */
+/**
+ * Where the popup and its arrow stand for a step `position`: kept inside the window and, once its
+ * height is known, off the element it explains. A popup that would lie on its element goes to the
+ * element's other side (or, from beside it, under or over it); with no room on either side, it takes
+ * the roomier one and its text scrolls within. A "center" step stands over its element by design.
+ */
 export function placePopup(
   box: ElementBox,
   position: string,
   viewport: { width: number; height: number },
   popup: PopupSize = { width: POPUP_WIDTH, height: 0 },
 ): WizardPlacement {
-  return keepInside(natural(box, position, viewport), box, viewport, popup);
+  const first = keepInside(natural(box, position, viewport), box, viewport, popup);
+  if (popup.height <= 0 || !first.arrowClass || !covers(first, box, viewport, popup)) return first;
+  for (const other of OTHER_SIDES[position] ?? []) {
+    const p = keepInside(natural(box, other, viewport), box, viewport, popup);
+    if (!covers(p, box, viewport, popup)) return p;
+  }
+  return squeezed(box, position, viewport, popup);
+}
+
+/** The sides tried, in order, when the popup would lie on its element at its own. */
+const OTHER_SIDES: Readonly<Record<string, readonly string[]>> = {
+  bottom: ['top'],
+  'bottom-center': ['top-center'],
+  'bottom-left': ['top-left'],
+  'bottom-right': ['top-right'],
+  top: ['bottom'],
+  'top-center': ['bottom-center'],
+  'top-left': ['bottom-left'],
+  'top-right': ['bottom-right'],
+  left: ['right', 'bottom', 'top'],
+  right: ['left', 'bottom', 'top'],
+};
+
+/** The least height that holds the popup's counter, buttons and a line of its text. */
+const MIN_ROOM = 160;
+
+/** The highlight's ring around the element, which the popup keeps clear of as well. */
+const RING = 8;
+
+/** Whether the placed popup lies on the element or its ring. */
+function covers(
+  p: WizardPlacement,
+  box: ElementBox,
+  viewport: { width: number; height: number },
+  popup: PopupSize,
+): boolean {
+  const w = popup.width || POPUP_WIDTH;
+  const style = p.popupStyle;
+  const left = num(style['left']) ?? viewport.width - (num(style['right']) ?? 0) - w;
+  const top = num(style['top']) ?? viewport.height - (num(style['bottom']) ?? 0) - popup.height;
+  return (
+    left < box.right + RING &&
+    left + w > box.left - RING &&
+    top < box.bottom + RING &&
+    top + popup.height > box.top - RING
+  );
+}
+
+/**
+ * Neither side holds the whole popup: it goes to the side with more room, as high as that room,
+ * its text scrolling within. With less room than the popup's buttons need (an element nearly the
+ * window's height), it stays where the window keeps it.
+ */
+function squeezed(
+  box: ElementBox,
+  position: string,
+  viewport: { width: number; height: number },
+  popup: PopupSize,
+): WizardPlacement {
+  const below = viewport.height - MIN_LEFT - (box.bottom + POPUP_OFFSET);
+  const above = box.top - POPUP_OFFSET - MIN_LEFT;
+  const align = position.endsWith('-left') ? '-left' : position.endsWith('-right') ? '-right' : '';
+  const side = below >= above ? `bottom${align}` : `top${align}`;
+  const room = Math.max(below, above);
+  if (room < MIN_ROOM) return keepInside(natural(box, position, viewport), box, viewport, popup);
+  const p = keepInside(natural(box, side, viewport), box, viewport, { ...popup, height: 0 });
+  return { ...p, popupStyle: { ...p.popupStyle, 'max-height': px(room) } };
 }
 
 const within = (v: number, lo: number, hi: number) => Math.min(Math.max(v, lo), Math.max(lo, hi));

@@ -17,8 +17,12 @@ import { IconComponent } from '../icon';
 
 /** Pause between a step change and its placement, so the popup's new content has been drawn. */
 const PLACE_DELAY_MS = 50;
-/** Longest wait for a smooth scroll to end before the step is placed again. */
-const SCROLL_SETTLE_MS = 1000;
+/** Frames in a row an element keeps its place before it counts as still. */
+const STILL_FRAMES = 2;
+/** Frames without a scroll event after a smooth scroll is asked for: there is nothing to scroll. */
+const SCROLL_START_FRAMES = 6;
+/** The longest wait for an element to stand still, in frames (about 1.5 s). */
+const MAX_SETTLE_FRAMES = 90;
 
 /**
  * The running guided tour: a backdrop over the window, a highlight around the current step's element
@@ -52,6 +56,8 @@ export class WizardComponent {
   protected readonly arrowStyle = signal<StyleMap>({});
   protected readonly arrowClass = signal<WizardPlacement['arrowClass']>('');
   protected readonly popupClass = signal('');
+  /** The number of the step the popup was last placed for; it lags the content until placement. */
+  protected readonly placedFor = signal(0);
 
   constructor() {
     effect(() => {
@@ -107,51 +113,122 @@ export class WizardComponent {
 
   /**
    * Placements are scheduled per step change and never cancelled; one whose step is no longer shown
-   * (a quick series of steps, or a tour that ended) would only act on the wrong tour.
+   * (a quick series of steps, or a tour that ended) would only act on the wrong tour. A step is
+   * placed once its element stands still (the previous step's scroll may still be running) and, when
+   * it is out of view, once the scroll that brings it in has ended: measured before, the ring and
+   * the popup would be drawn where the element no longer is.
    */
   private placeIfCurrent(step: WizardStep): void {
-    if (this.currentStep() === step) this.calculatePosition(step);
+    if (this.currentStep() !== step) return;
+    const el = this.elementOf(step);
+    if (!el) return;
+    this.whenStill(el, STILL_FRAMES, () => {
+      if (this.currentStep() !== step) return;
+      if (this.inView(el.getBoundingClientRect())) this.place(step, false);
+      else
+        this.scrollToView(el, () => {
+          if (this.currentStep() === step) this.place(step, false);
+        });
+    });
+  }
+
+  /** The step's element, or none: the step is skipped (the last one ends the tour). */
+  private elementOf(step: WizardStep): Element | null {
+    const el = safeQuery(this.document, step.selector);
+    if (el) return el;
+    console.warn(`[Wizard] Element not found: ${step.selector}, skipping...`);
+    if (this.canGoNext()) this.wizard.next();
+    else this.wizard.stop();
+    return null;
+  }
+
+  private inView(box: DOMRect): boolean {
+    return box.top >= 0 && box.bottom <= (this.document.defaultView?.innerHeight ?? 0);
   }
 
   private place(step: WizardStep, mayScroll: boolean): void {
-    const el = safeQuery(this.document, step.selector);
-    if (!el) {
-      console.warn(`[Wizard] Element not found: ${step.selector}, skipping...`);
-      if (this.canGoNext()) this.wizard.next();
-      else this.wizard.stop();
-      return;
-    }
+    const el = this.elementOf(step);
+    if (!el) return;
     const box = el.getBoundingClientRect();
     const view = this.document.defaultView;
     const viewport = { width: view?.innerWidth ?? 0, height: view?.innerHeight ?? 0 };
-    // The popup shown for the previous step (or unplaced at the corner) gives its drawn size.
-    const drawn = this.popupBox()?.nativeElement;
-    const size = { width: drawn?.offsetWidth || 0, height: drawn?.offsetHeight || 0 };
-    const placement = placePopup(box, step.position, viewport, size);
+    const placement = placePopup(box, step.position, viewport, this.popupSize());
     this.highlightStyle.set(highlightFor(box));
     this.popupStyle.set(placement.popupStyle);
     this.arrowStyle.set(placement.arrowStyle);
     this.arrowClass.set(placement.arrowClass);
     this.popupClass.set(placement.popupClass);
-    if (mayScroll && (box.top < 0 || box.bottom > viewport.height)) {
-      el.scrollIntoView({ behavior: 'smooth', block: 'center' });
-      this.placeAfterScroll(step);
-    }
+    this.placedFor.set(this.currentStepNumber());
+    if (mayScroll && !this.inView(box))
+      this.scrollToView(el, () => {
+        if (this.currentStep() === step) this.place(step, false);
+      });
   }
 
-  /** The scroll moves the element away from its placement: place it again once the scroll ends. */
-  private placeAfterScroll(step: WizardStep): void {
+  /**
+   * The popup's whole size with the current step's content, drawn by now: a popup whose height the
+   * previous placement capped counts with all of its text.
+   */
+  private popupSize(): { width: number; height: number } {
+    const drawn = this.popupBox()?.nativeElement;
+    if (!drawn) return { width: 0, height: 0 };
+    const text = drawn.querySelector('.wizard-description');
+    const hidden = text ? text.scrollHeight - text.clientHeight : 0;
+    return { width: drawn.offsetWidth, height: drawn.offsetHeight + Math.max(0, hidden) };
+  }
+
+  /**
+   * Calls `done` once the element's box has kept its place for `frames` frames in a row (a smooth
+   * scroll moves it every frame), or after about a second and a half of motion at the most.
+   */
+  private whenStill(el: Element, frames: number, done: () => void): void {
     const view = this.document.defaultView;
-    if (!view) return;
-    let done = false;
-    const again = () => {
-      if (done) return;
-      done = true;
-      view.removeEventListener('scrollend', again, true);
-      clearTimeout(timer);
-      if (this.currentStep() === step) this.place(step, false);
+    if (!view) return done();
+    let last = el.getBoundingClientRect();
+    let still = 0;
+    let left = MAX_SETTLE_FRAMES;
+    const frame = () => {
+      const now = el.getBoundingClientRect();
+      const same =
+        now.top === last.top &&
+        now.left === last.left &&
+        now.width === last.width &&
+        now.height === last.height;
+      last = now;
+      still = same ? still + 1 : 0;
+      if (still >= frames || --left <= 0) done();
+      else view.requestAnimationFrame(frame);
     };
-    view.addEventListener('scrollend', again, true);
-    const timer = setTimeout(again, SCROLL_SETTLE_MS);
+    view.requestAnimationFrame(frame);
+  }
+
+  /**
+   * Brings the element to the middle of the window and calls `done` once the scroll has ended: at
+   * its `scrollend`, or when no scroll has begun a few frames on (nothing left to scroll).
+   */
+  private scrollToView(el: Element, done: () => void): void {
+    const view = this.document.defaultView;
+    if (!view) return done();
+    let scrolled = false;
+    let finished = false;
+    const onScroll = () => (scrolled = true);
+    const finish = () => {
+      if (finished) return;
+      finished = true;
+      view.removeEventListener('scroll', onScroll, true);
+      view.removeEventListener('scrollend', finish, true);
+      this.whenStill(el, STILL_FRAMES, done);
+    };
+    view.addEventListener('scroll', onScroll, true);
+    view.addEventListener('scrollend', finish, true);
+    el.scrollIntoView({ behavior: 'smooth', block: 'center' });
+    let waited = 0;
+    const frame = () => {
+      if (finished) return;
+      waited++;
+      if ((!scrolled && waited >= SCROLL_START_FRAMES) || waited >= MAX_SETTLE_FRAMES) finish();
+      else view.requestAnimationFrame(frame);
+    };
+    view.requestAnimationFrame(frame);
   }
 }
