@@ -57,9 +57,10 @@ test.describe('order actions', () => {
     await toolbar(page).click();
     await expect(dialog(page)).toContainText('Număr invalid');
     await expect(dialog(page)).toContainText('Numărul 1224 este rezervat.');
-    await expect(dialog(page).locator('b')).toHaveText('Următorul număr disponibil: 1225');
+    // 1224 is the order's own number, so the next one after the others' 1222 is 1223.
+    await expect(dialog(page).locator('b')).toHaveText('Următorul număr disponibil: 1223');
     await dialog(page).getByRole('button', { name: 'OK' }).click();
-    await expect(page.locator('#cc-numar')).toHaveValue('1225');
+    await expect(page.locator('#cc-numar')).toHaveValue('1223');
     expect(await sfaCalls(backoffice)).toEqual([
       'GET cc-nr-ver?idDoc=524&idGestiune=5&numarDocument=1224',
     ]);
@@ -68,7 +69,7 @@ test.describe('order actions', () => {
     await dialog(page).getByRole('button', { name: 'Nu' }).click();
     expect(await sfaCalls(backoffice)).toEqual([
       'GET cc-nr-ver?idDoc=524&idGestiune=5&numarDocument=1224',
-      'GET cc-nr-ver?idDoc=524&idGestiune=5&numarDocument=1225',
+      'GET cc-nr-ver?idDoc=524&idGestiune=5&numarDocument=1223',
     ]);
   });
 

@@ -226,12 +226,13 @@ test.describe('order editor: header', () => {
     await expect(dialog).toContainText(
       /Numărul 1220 este folosit de comanda din \d\d\.\d\d\.\d{4}\./,
     );
-    await expect(dialog.locator('b')).toHaveText('Următorul număr disponibil: 1225');
+    // The order's own 1224 does not count: the others' highest is 1222.
+    await expect(dialog.locator('b')).toHaveText('Următorul număr disponibil: 1223');
     expect(await headerSaves(backoffice)).toEqual([]);
     await dialog.getByRole('button', { name: 'OK' }).click();
-    await expect(numar).toHaveValue('1225');
+    await expect(numar).toHaveValue('1223');
     await expect.poll(async () => (await headerSaves(backoffice)).length).toBe(1);
-    expect((await headerSaves(backoffice))[0]!['numarDocument']).toBe(1225);
+    expect((await headerSaves(backoffice))[0]!['numarDocument']).toBe(1223);
     expect(await queries(backoffice, 'cc-nr-ver')).toEqual([
       'idDoc=524&idGestiune=5&numarDocument=1220',
     ]);
@@ -240,10 +241,10 @@ test.describe('order editor: header', () => {
     await numar.fill('');
     await numar.blur();
     await expect(dialog).toContainText('Eroare la verificare');
-    // 1225 is this order's own number now.
-    await expect(dialog.locator('b')).toHaveText('Următorul număr disponibil: 1226');
+    // 1223 is this order's own number now, and still the one proposed: no number is skipped for it.
+    await expect(dialog.locator('b')).toHaveText('Următorul număr disponibil: 1223');
     await dialog.getByRole('button', { name: 'OK' }).click();
-    await expect(numar).toHaveValue('1226');
+    await expect(numar).toHaveValue('1223');
     expect(await queries(backoffice, 'cc-nr-ver')).toHaveLength(1);
   });
 

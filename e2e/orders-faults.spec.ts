@@ -163,7 +163,7 @@ test.describe('order lines: a save the server refuses', () => {
     expect(gone.ok()).toBe(true);
     await editQuantity(page, '7');
     await page.getByRole('tab', { name: 'Document' }).click();
-    await expect(alerts(page)).toHaveText([LINES_NOT_SAVED]);
+    await expect(alerts(page)).toHaveText([`${LINES_NOT_SAVED} Linia 1 nu există în comandă`]);
     await page.getByRole('tab', { name: 'Articole' }).click();
     await expect(items(page)).toHaveCount(1);
     await expect(items(page).first().locator('.input-cantitate')).toHaveValue('7,00');

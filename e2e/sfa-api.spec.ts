@@ -248,7 +248,11 @@ test.describe('SFA stand-in', () => {
         `cc-nr-ver?idDoc=${filled}&idGestiune=5&numarDocument=${e!['numar_document']}`,
       ),
     ).toMatch(/^Numărul \d+ este folosit de comanda din \d\d\.\d\d\.\d{4}\.$/);
+    // The draft's own number is free for it: the proposal skips nothing because of it.
     expect(await agent.get<number>(`cc-nr-next?idDoc=${filled}&idGestiune=5`)).toBe(
+      f!['numar_document'],
+    );
+    expect(await agent.get<number>(`cc-nr-next?idDoc=${empty}&idGestiune=5`)).toBe(
       (f!['numar_document'] as number) + 1,
     );
     const [art] = await agent.get(

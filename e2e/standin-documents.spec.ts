@@ -224,12 +224,14 @@ test.describe('values a real back office refuses', () => {
     const allocation = (v: number) =>
       collection({ decDoc: [{ ID: r.lines[0]!['id'], VAL_DEC: v }] });
 
-    const DISCOUNT = 'Discountul liniei trebuie să fie între 0 și 100%';
+    const DISCOUNT = 'Discountul liniei nu poate depăși 100%';
     const QUANTITY = 'Cantitatea trebuie să fie între 0 și 1.000.000 kg, cu cel mult 3 zecimale';
     const PIECES = 'Cantitatea trebuie să fie un număr întreg între 0 și 1.000.000 buc';
     const PRICE = 'Prețul trebuie să fie între 0 și 10.000.000 lei, cu cel mult 4 zecimale';
     const ORDER_NR = 'Numărul comenzii trebuie să fie un număr întreg între 1 și 2.147.483.647.';
     const DELIVERY = 'Data de livrare trebuie să fie în cel mult un an de la data comenzii';
+    const YEAR = new Date().getUTCFullYear();
+    const DUE = 'Data scadenței trebuie să fie în cel mult un an de la data documentului';
     const AMOUNT =
       'Valoarea încasării trebuie să fie între 0 și 10.000.000 lei, cu cel mult 2 zecimale';
     const ALLOCATION =
@@ -237,11 +239,12 @@ test.describe('values a real back office refuses', () => {
     const RECEIPT_NR = 'Numărul chitanței trebuie să fie un număr întreg mai mare decât zero.';
     // [what, refused request, its detail, the right request beside it]
     const rows: [string, () => Promise<APIResponse>, string, () => Promise<APIResponse>][] = [
+      // A price above the list price is a negative discount, taken as it is.
       [
-        'line discount −50',
-        () => lineUp({ discountL: -50 }),
+        'line discount 100,01',
+        () => lineUp({ discountL: 100.01 }),
         DISCOUNT,
-        () => lineUp({ discountL: 0 }),
+        () => lineUp({ discountL: -50, pvft: 15 }),
       ],
       [
         'line discount 250',
@@ -282,7 +285,12 @@ test.describe('values a real back office refuses', () => {
         () => lineUp({ pvft: 1.2345 }),
       ],
       ['price −1', () => lineUp({ pvft: -1 }), PRICE, () => lineUp({ pvft: 0 })],
-      ['cc-up line discount 250', () => linesUp({ discountL: 250 }), DISCOUNT, () => linesUp({})],
+      [
+        'cc-up line discount 250',
+        () => linesUp({ discountL: 250 }),
+        DISCOUNT,
+        () => linesUp({ discountL: -20, pvft: 34.5 }),
+      ],
       ['cc-up line quantity 1e21', () => linesUp({ cantitate: 1e21 }), QUANTITY, () => linesUp({})],
       [
         'cc-up line quantity 1,234 of a piece',
@@ -308,6 +316,36 @@ test.describe('values a real back office refuses', () => {
         () => header({ dataLivrare: '+275760-09-13T00:00:00.000Z' }),
         DELIVERY,
         () => header({ dataLivrare: new Date(Date.now() + 360 * 86_400_000).toISOString() }),
+      ],
+      [
+        'delivery on 30 February',
+        () => header({ dataLivrare: '2027-02-30T00:00:00.000Z' }),
+        'Dată invalidă: dataLivrare',
+        () => header({}),
+      ],
+      [
+        'orders delivered on 30 February',
+        () => api.get(`${A}cc-caut?idUser=42&dataLivrare=2027-02-30T00:00:00.000Z`),
+        'Dată invalidă: dataLivrare',
+        () => api.get(`${A}cc-caut?idUser=42&dataLivrare=2028-02-29T00:00:00.000Z`),
+      ],
+      [
+        'due date in the year 275760',
+        () => collection({ dataScadenta: '+275760-09-13T00:00:00.000Z' }),
+        DUE,
+        () => collection({ dataScadenta: new Date(Date.now() + 360 * 86_400_000).toISOString() }),
+      ],
+      [
+        'due date two years back',
+        () => collection({ dataScadenta: new Date(Date.now() - 730 * 86_400_000).toISOString() }),
+        DUE,
+        () => collection({}),
+      ],
+      [
+        'due date on 31 April',
+        () => collection({ dataScadenta: `${YEAR}-04-31T00:00:00.000Z` }),
+        'Dată invalidă: dataScadenta',
+        () => collection({ dataScadenta: `${YEAR}-04-30T00:00:00.000Z` }),
       ],
       [
         'delivery two years back',
@@ -360,9 +398,13 @@ test.describe('values a real back office refuses', () => {
       await expectRefused(await refused(), 400, detail, what);
       await expectOk(await right(), what);
     }
-    // Nothing refused was stored.
+    // Nothing refused was stored; the due date is the last one taken.
     const [cc] = await json(api.get(`${A}cc?idDoc=508`));
     expect(cc).toMatchObject({ numar_document: 1207 });
+    const [dec] = await json(api.get(`${A}dec?idDoc=${r.idDoc}`));
+    expect(Math.abs(Date.parse(dec!['data_scadenta'] as string) - Date.now())).toBeLessThan(
+      366 * 86_400_000,
+    );
     expect(Date.parse(cc!['data_livrare'] as string)).toBeLessThan(Date.now() + 366 * 86_400_000);
     const lines = await json(api.get(`${A}cc-art?idDoc=508`));
     expect(
@@ -390,6 +432,16 @@ test.describe('values a real back office refuses', () => {
     expect(Number.isInteger(next) && next <= 2_147_483_647).toBe(true);
     expect(await check(String(next))).toBe('');
     expect(await check('2147483647')).toBe('');
+    // A new draft takes the next number; asked again for it, the proposal is that same number,
+    // which only the draft itself holds, not the one after it.
+    const { id_doc } = await json<{ id_doc: number }>(
+      api.post(`${A}cc-app`, {
+        data: { idPl: 2, idGestiune: 5, idUser: 42, idClient: LA_DOI_PASI },
+      }),
+    );
+    const [draft] = await json(api.get(`${A}cc?idDoc=${id_doc}`));
+    const own = draft!['numar_document'] as number;
+    expect(await json<number>(api.get(`${A}cc-nr-next?idDoc=${id_doc}&idGestiune=5`))).toBe(own);
     await api.dispose();
   });
 });

@@ -1,6 +1,7 @@
+import { request as httpRequest } from 'node:http';
 import type { APIRequestContext, APIResponse } from '@playwright/test';
 import { test, expect, CLIENT_HEADERS, newAppContext } from './fixtures';
-import { expectOk, expectRefused, orderHeader } from './support/standin-api';
+import { expectOk, expectRefused, orderHeader, signedIn } from './support/standin-api';
 import { startStandinWith } from './support/standin';
 
 // The stand-in's limits, asked directly (no page): sign-in lockout and two-step attempts on the
@@ -212,15 +213,97 @@ test.describe('text field limits', () => {
       const r = await send(max);
       expect(r.status(), `${what} at its limit: ${(await r.text()).slice(0, 200)}`).toBe(right);
     }
-    // The 20 MB address of old is refused like any other too long one.
-    await expectRefused(
-      await partner('Adresa', 'x'.repeat(20 * 1024 * 1024)),
-      400,
-      'Câmpul Adresa depășește 250 de caractere',
-      '20 MB address',
-    );
+    // The 20 MB address of old is refused before it is read (see the request bodies below).
     const list = (await (await api.get(`${A}part?idUser=42`)).json()) as { Adresa: string }[];
     expect(Math.max(...list.map((p) => p.Adresa.length))).toBeLessThanOrEqual(250);
+    await api.dispose();
+  });
+});
+
+test.describe('request bodies', () => {
+  /**
+   * A request that announces `length` bytes of body and sends only its first kilobyte: the status
+   * the server answers with while the rest has not come, or null when it waits for the body.
+   */
+  const answerBeforeBody = (
+    baseURL: string,
+    method: string,
+    path: string,
+    length: number,
+    cookie = '',
+  ) =>
+    new Promise<number | null>((resolve, reject) => {
+      const req = httpRequest(new URL(path, baseURL), {
+        method,
+        headers: {
+          ...CLIENT_HEADERS,
+          ...(cookie ? { cookie } : {}),
+          'content-type': 'application/json',
+          'content-length': String(length),
+        },
+      });
+      const guard = setTimeout(() => {
+        resolve(null);
+        req.destroy();
+      }, 15_000);
+      req.on('response', (res) => {
+        clearTimeout(guard);
+        resolve(res.statusCode ?? 0);
+        res.resume();
+        req.destroy();
+      });
+      req.on('error', (e) => {
+        clearTimeout(guard);
+        if (!req.destroyed) reject(e);
+      });
+      req.write('{"x":"' + 'x'.repeat(1024));
+    });
+
+  test('a call without a session is refused before its body is read; each address has its limit', async ({
+    baseURL,
+    playwright,
+  }) => {
+    const MB = 1024 * 1024;
+    // [what, method, address, the status while 25 MB are still to come]
+    const anonymous: [string, string, string, number][] = [
+      ['order save', 'PUT', `${A}cc-up`, 401],
+      ['file upload', 'POST', `${S}/upload?scope=1`, 401],
+      ['preference', 'POST', '/authservice/user-preferences', 401],
+      ['a presigned address never handed out', 'PUT', `${S}/upload/presigned/nosuch`, 404],
+      ['sign-in', 'POST', '/authservice/login', 413],
+    ];
+    for (const [what, method, path, status] of anonymous)
+      expect(await answerBeforeBody(baseURL!, method, path, 25 * MB), what).toBe(status);
+
+    const api = await signedIn(playwright, baseURL);
+    const cookie = (await api.storageState()).cookies.map((c) => `${c.name}=${c.value}`).join('; ');
+    // Signed in, a body past its address's limit is refused as it is announced, never taken in.
+    const signedInRows: [string, string, string, number][] = [
+      ['a 20 MB partner address', 'PUT', `${A}part`, 20 * MB],
+      ['a 2 MB order save', 'PUT', `${A}cc-up`, 2 * MB],
+      ['a 64 kB sign-in', 'POST', '/authservice/login', 64 * 1024],
+    ];
+    for (const [what, method, path, length] of signedInRows)
+      expect(await answerBeforeBody(baseURL!, method, path, length, cookie), what).toBe(413);
+    // What the app sends fits: an order of a thousand lines, a 5 MB picture.
+    const lines = Array.from({ length: 1000 }, (_, i) => ({
+      idx: 1_000_000 + i,
+      cantitate: 1,
+      discountL: 0,
+      pvft: 10,
+    }));
+    await expectRefused(
+      await orderHeader(api, { ccDocArt: lines }),
+      400,
+      'Linia 1000000 nu există în comandă',
+      'a thousand lines reach the order rules',
+    );
+    const picture = await api.post(`${S}/upload?scope=1`, {
+      multipart: {
+        file: { name: 'mare.png', mimeType: 'image/png', buffer: Buffer.alloc(5 * MB) },
+      },
+    });
+    expect(picture.status(), (await picture.text()).slice(0, 200)).toBe(200);
     await api.dispose();
   });
 });

@@ -11,6 +11,7 @@ import { foreignWrite } from './core/client-check.ts';
 import { DeviceRegistry } from './core/devices.ts';
 import { loadFixture } from './core/fixtures.ts';
 import { precompress, withoutCompressedExt } from './core/precompress.ts';
+import { bodyLimitOf, needsSession } from './core/route-rules.ts';
 import { SessionStore } from './core/sessions.ts';
 import type { Settings } from './core/settings.ts';
 import type {
@@ -66,7 +67,8 @@ const COMPRESSIBLE = /^(text\/|application\/(javascript|json|manifest\+json|xml)
 export async function createBackoffice(settings: Settings): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
-    bodyLimit: 25 * 1024 * 1024,
+    // The limit of an address that declares none; every route gets its own below.
+    bodyLimit: bodyLimitOf(''),
     // X-Forwarded-Proto/-Host are believed only when a setting says a proxy is in front.
     trustProxy: settings.trustProxy,
   });
@@ -97,6 +99,11 @@ export async function createBackoffice(settings: Settings): Promise<FastifyInsta
     const body = payload as Record<string, unknown>;
     if (typeof body['detail'] !== 'string' || 'message' in body) return payload;
     return { ...body, message: body['detail'] };
+  });
+
+  // Each address takes the body limit that fits it (set before any route is declared).
+  app.addHook('onRoute', (route) => {
+    route.bodyLimit ??= bodyLimitOf(route.url ?? '');
   });
 
   const sessions = new SessionStore(() => settings.sessionSeconds);
@@ -166,16 +173,22 @@ export async function createBackoffice(settings: Settings): Promise<FastifyInsta
 
   await app.register(fastifyCookie, { secret: settings.cookieSecret });
 
+  /** The index of the scripted reply that answers this request, or -1. */
+  const scriptOf = (req: FastifyRequest) =>
+    !req.entry
+      ? -1
+      : scripts.findIndex(
+          (s) =>
+            (!s.method || s.method.toUpperCase() === req.method) &&
+            (s.path.endsWith('*')
+              ? req.entry!.path.startsWith(s.path.slice(0, -1))
+              : s.path === req.entry!.path),
+        );
+
   // Scripted replies stand in front of the real handlers (test mode only).
   app.addHook('preHandler', async (req, reply) => {
     if (!req.entry || scripts.length === 0) return;
-    const i = scripts.findIndex(
-      (s) =>
-        (!s.method || s.method.toUpperCase() === req.method) &&
-        (s.path.endsWith('*')
-          ? req.entry!.path.startsWith(s.path.slice(0, -1))
-          : s.path === req.entry!.path),
-    );
+    const i = scriptOf(req);
     if (i < 0) return;
     const s = scripts[i]!;
     if (!s.every) scripts.splice(i, 1);
@@ -288,6 +301,16 @@ export async function createBackoffice(settings: Settings): Promise<FastifyInsta
     onReset: (fn) => void resetHooks.push(fn),
   };
   (app as unknown as { sessions: SessionStore }).sessions = sessions;
+
+  // An address that needs a session refuses a request without one as it arrives, before its body
+  // is read (the cookies are parsed by now): a stranger's body is never taken in. The handler checks
+  // the session again with what the body names. A scripted reply stands in front of all of it.
+  app.addHook('onRequest', async (req, reply) => {
+    const url = req.routeOptions.url;
+    if (!req.entry || !url || !isApi(url) || !needsSession(url) || scriptOf(req) >= 0) return;
+    if (!ctx.sessionOf(req))
+      return reply.code(401).send({ detail: 'Sesiune inexistentă sau expirată' });
+  });
 
   app.get('/healthz', async () => ({ ok: true }));
 

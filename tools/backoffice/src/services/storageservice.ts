@@ -3,6 +3,7 @@ import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { TEXT_LIMITS, tooLong } from '../core/limits.ts';
+import { MAX_FILE_BYTES } from '../core/route-rules.ts';
 import type { BackofficeContext, BackofficeModule, SessionRecord } from '../core/types.ts';
 
 // The file store. Every object lives under a full key that begins with the tenant's code; a user's
@@ -12,7 +13,6 @@ import type { BackofficeContext, BackofficeModule, SessionRecord } from '../core
 
 const BASE = '/storageservice/api/storage';
 const MAX_KEYS = 1000;
-const MAX_FILE_BYTES = 20 * 1024 * 1024;
 const MAX_SHARE_MINUTES = 7 * 24 * 60;
 /** Seed files carry one fixed date, whatever the checkout's file times. */
 const SEED_DATE = '2026-12-01T08:00:00.000Z';
@@ -399,6 +399,17 @@ const storageservice: BackofficeModule = {
       );
       scoped.put<{ Params: { token: string } }>(
         `${BASE}/upload/presigned/:token`,
+        {
+          // The address is checked before the body is read, as a session is elsewhere.
+          onRequest: async (req, reply) => {
+            const grant = uploads.get(req.params.token);
+            if (!grant) return reply.code(404).send({ detail: 'Adresa de încărcare nu există' });
+            if (grant.expiresAt <= Date.now()) {
+              uploads.delete(req.params.token);
+              return reply.code(410).send({ detail: 'Adresa de încărcare a expirat' });
+            }
+          },
+        },
         async (req, reply) => {
           const grant = uploads.get(req.params.token);
           if (!grant) return reply.code(404).send({ detail: 'Adresa de încărcare nu există' });

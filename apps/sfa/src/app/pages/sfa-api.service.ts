@@ -1,9 +1,10 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { AuthService } from '@core/auth';
 import { buildApiUrl } from '@core/constants';
 import { type Observable, defer, firstValueFrom, map } from 'rxjs';
 import { EarlyRequests } from './early-requests';
+import { refusalReason } from './refusal-reason';
 import { type QueryPair, type SfaRequest, address, checkBodyNumbers } from './sfa-request';
 import { json, okFlag } from './sfa-reply';
 
@@ -18,6 +19,8 @@ export class SfaApiService {
   private readonly http = inject(HttpClient);
   private readonly early = inject(EarlyRequests);
   private readonly auth = inject(AuthService);
+  /** Per operation, the reason its last refused call gave, until a call of it is answered. */
+  private readonly refusals = new Map<string, string>();
 
   /** The signed-in user's id, or null with nobody signed in. */
   userId(): number | null {
@@ -51,6 +54,15 @@ export class SfaApiService {
   }
 
   /**
+   * The reason the server gave when it last refused a call of the operation (`cc-up`, say), read
+   * right after that call answered false; the empty text when it gave none, or the last call went
+   * through.
+   */
+  refusalOf(operation: string): string {
+    return this.refusals.get(address(operation)) ?? '';
+  }
+
+  /**
    * One call: build the request (a value unfit for the address or the body fails here, before
    * anything is sent), send it once, read the reply by its kind. Any failure is logged and answered
    * with `fail`.
@@ -61,13 +73,22 @@ export class SfaApiService {
     build: () => SfaRequest,
     read: (body: string | null) => R,
   ): Promise<R> {
+    let operation = '';
     try {
       const request = build();
+      operation = request.relative.split('?')[0]!;
       if (request.body) checkBodyNumbers(request.body, '');
       const body = await firstValueFrom(this.send$(request), { defaultValue: null });
-      return read(body);
+      const value = read(body);
+      this.refusals.delete(operation);
+      return value;
     } catch (error) {
       console.error(log, error);
+      if (operation)
+        this.refusals.set(
+          operation,
+          error instanceof HttpErrorResponse ? refusalReason(error.status, error.error) : '',
+        );
       return fail;
     }
   }

@@ -47,9 +47,13 @@ export function checkPrice(pvft: number) {
     );
 }
 
+/**
+ * A price above the list price is a negative discount, so only a discount that would take the
+ * price below nothing is refused (the price itself keeps to its own range).
+ */
 export function checkLineDiscount(discountL: number) {
-  if (!(discountL >= 0 && discountL <= 100))
-    throw new Refusal(400, 'Discountul liniei trebuie să fie între 0 și 100%');
+  if (!(Number.isFinite(discountL) && discountL <= 100))
+    throw new Refusal(400, 'Discountul liniei nu poate depăși 100%');
 }
 
 /** One order line as the editor sends it. */
@@ -69,16 +73,29 @@ export function orderNumberProblem(numar: number) {
     : `Numărul comenzii trebuie să fie un număr întreg între 1 și ${ro(MAX_ORDER_NUMBER)}.`;
 }
 
-/** The delivery date lies within a year, either way, of the order's date. */
-export function checkDeliveryDate(dataDocument: string, dataLivrare: string) {
+/** Whether a date lies within a year, either way, of a document's date. */
+function withinAYearOf(dataDocument: string, date: string) {
   const from = new Date(dataDocument);
   const earliest = new Date(from);
   earliest.setUTCFullYear(from.getUTCFullYear() - 1);
   const latest = new Date(from);
   latest.setUTCFullYear(from.getUTCFullYear() + 1);
-  const t = Date.parse(dataLivrare);
-  if (t < earliest.getTime() || t > latest.getTime())
+  const t = Date.parse(date);
+  return t >= earliest.getTime() && t <= latest.getTime();
+}
+
+export function checkDeliveryDate(dataDocument: string, dataLivrare: string) {
+  if (!withinAYearOf(dataDocument, dataLivrare))
     throw new Refusal(400, 'Data de livrare trebuie să fie în cel mult un an de la data comenzii');
+}
+
+/** A collection's due date keeps to the range an order's delivery date has. */
+export function checkDueDate(dataEmitere: string, dataScadenta: string) {
+  if (!withinAYearOf(dataEmitere, dataScadenta))
+    throw new Refusal(
+      400,
+      'Data scadenței trebuie să fie în cel mult un an de la data documentului',
+    );
 }
 
 export function checkAmount(val: number) {

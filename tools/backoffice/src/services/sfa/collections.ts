@@ -19,7 +19,7 @@ import {
   recordsOf,
   text,
 } from './http.ts';
-import { checkAllocation, checkAmount } from './bounds.ts';
+import { checkAllocation, checkAmount, checkDueDate } from './bounds.ts';
 import { renderReceipt } from './receipt.ts';
 import { decCautRow, decDocRows, decRow, isReceipt } from './rows.ts';
 import {
@@ -311,6 +311,7 @@ export function registerCollections(route: Route, cat: Catalogue, ctx: Backoffic
       if (problem) throw new Refusal(400, problem);
     }
     const dataScadenta = bDate(call, 'dataScadenta');
+    checkDueDate(c.dataEmitere, dataScadenta);
     const val = bNum(call, 'val', true);
     if (val !== null) checkAmount(val);
     const updates = recordsOf(call, 'decDoc').map((line) => {

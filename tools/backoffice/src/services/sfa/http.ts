@@ -43,12 +43,28 @@ export function qNum(call: Call, key: string, optional = false): number | undefi
   return Number(v);
 }
 
+/**
+ * An ISO date-time that names a day of the calendar: 30 February is refused, never read as 2 March
+ * (the date parser moves such a day on by itself).
+ */
+export function calendarInstant(v: unknown): string | null {
+  if (typeof v !== 'string') return null;
+  const m = /^([+-]\d{6}|\d{4})-(\d{2})-(\d{2})(?:T|$)/.exec(v);
+  const t = Date.parse(v);
+  if (!m || Number.isNaN(t)) return null;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  const last = [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1];
+  if (last === undefined || day < 1 || day > last) return null;
+  return new Date(t).toISOString();
+}
+
 export function qDate(call: Call, key: string, optional = false): string | undefined {
   const v = call.query.get(key);
   if (v === null && optional) return undefined;
-  if (v === null || Number.isNaN(Date.parse(v)) || !/^\d{4}-\d{2}-\d{2}T/.test(v))
-    throw new Refusal(400, `Dată invalidă: ${key}`);
-  return new Date(v).toISOString();
+  const when = /^\d{4}-\d{2}-\d{2}T/.test(v ?? '') ? calendarInstant(v) : null;
+  if (when === null) throw new Refusal(400, `Dată invalidă: ${key}`);
+  return when;
 }
 
 export function bNum(call: Call, key: string, nullable = false): number | null {
@@ -80,10 +96,9 @@ export function checkLength(call: Call, key: string, max: number) {
 }
 
 export function bDate(call: Call, key: string): string {
-  const v = call.body[key];
-  if (typeof v !== 'string' || Number.isNaN(Date.parse(v)))
-    throw new Refusal(400, `Dată invalidă: ${key}`);
-  return new Date(v).toISOString();
+  const when = calendarInstant(call.body[key]);
+  if (when === null) throw new Refusal(400, `Dată invalidă: ${key}`);
+  return when;
 }
 
 /** The user of the request must be the one signed in: one agent cannot act for another. */

@@ -70,10 +70,19 @@ const numberUsed = (data: TenantData, o: Order, numar: number) =>
   );
 
 /** The number after the warehouse's highest; past the largest number, the lowest one free. */
-export function nextOrderNumber(data: TenantData, idGestiune: number) {
+/**
+ * The next free order number of a warehouse. Proposed for a document, its own number counts as
+ * free: an order holding the highest number is offered that number again, not the one after it.
+ */
+export function nextOrderNumber(data: TenantData, idGestiune: number, forDoc?: Order) {
   const used = new Set<number>();
   for (const o of data.orders)
-    if (o.idGestiune === idGestiune && o.numar !== null && !orderNumberProblem(o.numar))
+    if (
+      o !== forDoc &&
+      o.idGestiune === idGestiune &&
+      o.numar !== null &&
+      !orderNumberProblem(o.numar)
+    )
       used.add(o.numar);
   const max = Math.max(0, ...used);
   if (max < MAX_ORDER_NUMBER) return max + 1;
@@ -247,7 +256,7 @@ export function registerOrders(route: Route, cat: Catalogue) {
   route('GET', 'cc-nr-next', (call, reply) => {
     const o = orderOf(call, qNum(call, 'idDoc'));
     checkGestiune(call, qNum(call, 'idGestiune'));
-    return number(reply, nextOrderNumber(call.data, o.idGestiune));
+    return number(reply, nextOrderNumber(call.data, o.idGestiune, o));
   });
 
   write('PUT', 'cc-up', (call, reply) => {

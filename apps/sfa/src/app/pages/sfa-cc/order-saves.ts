@@ -3,6 +3,8 @@ import { ToastService } from '@ui';
 import type { Cc } from '../models';
 import { toCcUpLine } from '../models/cc-up-line.model';
 import type { InFlight } from '../in-flight';
+import { withReason } from '../refusal-reason';
+import { SfaApiService } from '../sfa-api.service';
 import { SfaCcService } from './sfa-cc.service';
 import type { OrderDraft } from './order-draft';
 import type { OrderHeaderForm } from './order-header-form';
@@ -19,6 +21,7 @@ const HEADER_NOT_SAVED = 'Modificările comenzii nu au putut fi salvate.';
 export class OrderSaves {
   private readonly orders = inject(SfaCcService);
   private readonly toast = inject(ToastService);
+  private readonly api = inject(SfaApiService);
   private readonly headerSaves = signal(0);
   /** A header save is on its way. */
   readonly headerSaving = computed(() => this.headerSaves() > 0);
@@ -43,7 +46,7 @@ export class OrderSaves {
     this.headerSaves.update((n) => n + 1);
     try {
       const ok = await this.send(false);
-      if (!ok && tell) this.toast.error(HEADER_NOT_SAVED);
+      if (!ok && tell) this.toast.error(this.told(HEADER_NOT_SAVED));
       return ok;
     } finally {
       this.headerSaves.update((n) => n - 1);
@@ -57,7 +60,7 @@ export class OrderSaves {
     return this.inFlight.track(
       this.send(true).then(async (ok) => {
         if (ok) return true;
-        this.toast.error(LINES_NOT_SAVED);
+        this.toast.error(this.told(LINES_NOT_SAVED));
         if (!this.closed) await this.lines.dropGone(cc.idDoc);
         return false;
       }),
@@ -69,6 +72,11 @@ export class OrderSaves {
     await this.inFlight.settled();
     if (this.lines.isDirty()) await this.saveInBackground();
     return !this.lines.isDirty();
+  }
+
+  /** A refused save says why, so that the agent knows what to change. */
+  private told(message: string): string {
+    return withReason(message, this.api.refusalOf('cc-up'));
   }
 
   private send(withLines: boolean): Promise<boolean> {

@@ -2,6 +2,8 @@ import { computed, inject, signal } from '@angular/core';
 import { ToastService } from '@ui';
 import type { Dec } from '../models';
 import { InFlight } from '../in-flight';
+import { withReason } from '../refusal-reason';
+import { SfaApiService } from '../sfa-api.service';
 import {
   CollectionDraft,
   type DecForm,
@@ -21,6 +23,7 @@ import { SfaDecService } from './sfa-dec.service';
 export class CollectionSaves {
   private readonly collections = inject(SfaDecService);
   private readonly toast = inject(ToastService);
+  private readonly api = inject(SfaApiService);
   private readonly draft = new CollectionDraft();
   /** Every request that writes; closing waits for them before `dec-clear`. */
   private readonly flight = new InFlight();
@@ -118,11 +121,10 @@ export class CollectionSaves {
     return this.onList(async () => {
       const form = formOf(dec, this.form.fields());
       const shown = this.form.fields().decDocs;
-      const lines =
-        (await this.collections.decUpVal(dec.idDoc, form.valoare)) &&
-        spreadLines(shown, await this.collections.loadDecDoc(dec.idDoc));
+      const spread = await this.collections.decUpVal(dec.idDoc, form.valoare);
+      const lines = spread && spreadLines(shown, await this.collections.loadDecDoc(dec.idDoc));
       if (!lines) {
-        this.toast.error(SPREAD_FAILED);
+        this.toast.error(withReason(SPREAD_FAILED, spread ? '' : this.api.refusalOf('dec-up-val')));
         return false;
       }
       this.form.decDocs.set(lines);
@@ -146,7 +148,7 @@ export class CollectionSaves {
         decDoc,
       );
       if (ok) this.draft.took(ticket);
-      else this.toast.error(SAVE_FAILED);
+      else this.toast.error(withReason(SAVE_FAILED, this.api.refusalOf('dec-update')));
       return ok;
     });
   }

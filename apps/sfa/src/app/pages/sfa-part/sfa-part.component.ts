@@ -3,6 +3,8 @@ import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { ConfirmDialogService } from '@ui';
 import type { Judet, PartEdit, PartUpdateRequest } from '../models';
+import { withReason } from '../refusal-reason';
+import { SfaApiService } from '../sfa-api.service';
 import { SfaService } from '../sfa.service';
 import { SfaPartService } from './sfa-part.service';
 
@@ -19,6 +21,7 @@ const text = (v: unknown): string => (v == null ? '' : String(v));
 export class SfaPartComponent {
   private readonly sfa = inject(SfaService);
   private readonly partData = inject(SfaPartService);
+  private readonly api = inject(SfaApiService);
   private readonly dialog = inject(ConfirmDialogService);
   private readonly router = inject(Router);
 
@@ -133,7 +136,11 @@ export class SfaPartComponent {
       console.log('Saving part request:', { IdPartener: request.IdPartener });
       const ok = await this.partData.updatePart(request);
       if (ok) await this.dialog.info('Succes', 'Datele au fost salvate');
-      else await this.dialog.error('Eroare', 'Eroare la salvare');
+      else
+        await this.dialog.error(
+          'Eroare',
+          withReason('Eroare la salvare', this.api.refusalOf('part')),
+        );
     } finally {
       this.saving.set(false);
     }
