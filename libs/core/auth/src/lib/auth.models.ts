@@ -155,4 +155,6 @@ export interface AuthDialogConfig {
   dismissible?: boolean;
   /** Opens even while the session ends, and no later dialog replaces it before it is answered. */
   exclusive?: boolean;
+  /** Stays open when the agent leaves the screen under it (a screen's own question closes). */
+  outlivesScreen?: boolean;
 }

@@ -23,6 +23,7 @@ const SESSION_EXPIRED_DIALOG: AuthDialogConfig = {
   buttons: [{ label: 'OK', value: 'ok', style: 'primary', default: true }],
   dismissible: false,
   exclusive: true,
+  outlivesScreen: true,
 };
 
 function inactivityHtml(seconds: number): string {
@@ -40,6 +41,7 @@ function inactivityDialog(seconds: number): AuthDialogConfig {
       { label: 'Deconectează-mă', value: 'logout', style: 'secondary' },
     ],
     dismissible: false,
+    outlivesScreen: true,
   };
 }
 

@@ -28,6 +28,12 @@ export interface ConfirmDialogConfig {
    * before it is answered (a later `open` answers null at once instead).
    */
   exclusive?: boolean;
+  /**
+   * A dialog of the app rather than of the screen under it (the session's notices): it stays open
+   * when the agent leaves that screen. Any other dialog is the screen's question, answered null
+   * (dismissed) as the screen is left, so nothing is done for a screen that is gone.
+   */
+  outlivesScreen?: boolean;
 }
 
 /** The predefined button rows; the first button of each is the default. */

@@ -1,5 +1,6 @@
-import { ApplicationRef } from '@angular/core';
+import { ApplicationRef, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
 import { SessionEnd } from '@core/auth';
 import { ConfirmDialogService } from './confirm-dialog.service';
 import type { ConfirmDialogConfig } from './confirm-dialog.models';
@@ -304,5 +305,74 @@ describe('ConfirmDialogService', () => {
       'Mesaj',
     );
     expect(backdrop().tabIndex).toBe(0);
+  });
+});
+
+describe('ConfirmDialogService when the screen is left', () => {
+  @Component({ template: '' })
+  class Screen {}
+
+  let dialog: ConfirmDialogService;
+  let router: Router;
+  beforeEach(async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([
+          { path: 'comanda', component: Screen },
+          { path: 'cc-caut', component: Screen },
+        ]),
+      ],
+    });
+    dialog = TestBed.inject(ConfirmDialogService);
+    router = TestBed.inject(Router);
+    await router.navigateByUrl('/comanda?idDoc=1');
+  });
+  afterEach(() => dialog.close(null));
+
+  const session: ConfirmDialogConfig = {
+    title: 'Sesiune inactivă',
+    message: '',
+    buttons: [{ label: 'Continuă lucrul', value: 'continue' }],
+    dismissible: false,
+    outlivesScreen: true,
+  };
+
+  it.each([
+    [
+      'a question, left for another screen',
+      () => dialog.confirm('Validare comandă', 'm'),
+      '/cc-caut',
+      false,
+      false,
+    ],
+    [
+      'a notice that may not be dismissed, left',
+      () => dialog.open({ ...session, outlivesScreen: false }),
+      '/cc-caut',
+      null,
+      false,
+    ],
+    [
+      'a question, the screen’s query alone changing',
+      () => dialog.confirm('Validare comandă', 'm'),
+      '/comanda?idDoc=2',
+      undefined,
+      true,
+    ],
+    ['the session’s own dialog, left', () => dialog.open(session), '/cc-caut', undefined, true],
+  ])('%s', async (_what, ask, to, answer, stays) => {
+    let answered: unknown = undefined;
+    void ask().then((a) => (answered = a));
+    await router.navigateByUrl(to);
+    await Promise.resolve();
+    expect(answered).toBe(answer);
+    expect(dialog.isOpen()).toBe(stays);
+  });
+
+  it('a question asked as the next screen opens stays', async () => {
+    const shown = router.navigateByUrl('/cc-caut');
+    void dialog.info('Eroare', 'm');
+    await shown;
+    expect(dialog.isOpen()).toBe(true);
   });
 });

@@ -9,6 +9,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
+import { NavigationStart, Router } from '@angular/router';
 import { SessionEnd } from '@core/auth';
 import { RetryLoad } from '@core/platform';
 import type { ConfirmDialogComponent } from './confirm-dialog.component';
@@ -75,6 +76,22 @@ export class ConfirmDialogService {
   private readonly viewCode = new RetryLoad(preloadConfirmDialogView, this.document.defaultView);
   /** Ends the wait for the view's code when its dialog closes or is replaced. */
   private viewWait: AbortController | null = null;
+
+  constructor() {
+    // A screen's question belongs to its screen: the phone's or the browser's Back with it open
+    // must not leave it over the next screen, where an answer would act for a screen that is gone.
+    // A move within the screen (its query alone changes) keeps it.
+    const router = inject(Router);
+    router.events.subscribe((e) => {
+      if (e instanceof NavigationStart && pathOf(e.url) !== pathOf(router.url)) this.leaveScreen();
+    });
+  }
+
+  /** Answers the screen's open question null, as a dismissal; the app's own dialogs stay. */
+  private leaveScreen(): void {
+    const config = this.configSignal();
+    if (config && !config.outlivesScreen) this.close(null);
+  }
 
   open(config: ConfirmDialogConfig): Promise<string | null> {
     // Once the session ends (a 401 has started the logout, or the agent logged out), a screen's
@@ -214,6 +231,9 @@ export class ConfirmDialogService {
     host.remove();
   }
 }
+
+/** An address without its query and fragment: which screen it shows. */
+const pathOf = (url: string) => url.split(/[?#]/, 1)[0]!;
 
 /** The dialog's view code; the app fetches it ahead, once its first screen is drawn. */
 export function preloadConfirmDialogView(): Promise<typeof import('./confirm-dialog.component')> {
