@@ -201,10 +201,12 @@ describe('SfaComponent', () => {
       const list = el.querySelector<HTMLElement>('.wiz-partners-list')!;
       const drawn = [...el.querySelectorAll<HTMLElement>('.partner-card')];
       expect(drawn.every((c) => observed.has(c)) && observed.has(scroller)).toBe(true);
-      // Drawn for the window's height at the estimated height.
-      const estimated = Math.ceil((window.innerHeight + 800) / 128);
-      expect(drawn).toHaveLength(estimated);
-      expect(list.style.paddingBottom).toBe(`${(50 - estimated) * 128}px`);
+      // The cards starting within `px` of the top, at the estimated height.
+      const within = (px: number) => Math.floor(px / 128) + 1;
+      // The first render draws the window's height alone: the cards the agent sees first.
+      const visible = within(window.innerHeight);
+      expect(drawn).toHaveLength(visible);
+      expect(list.style.paddingBottom).toBe(`${(50 - visible) * 128}px`);
 
       const size = (target: Element, blockSize: number) =>
         ({
@@ -216,6 +218,9 @@ describe('SfaComponent', () => {
         {} as ResizeObserver,
       );
       fixture.detectChanges();
+      // Once a card has been laid out, the overscan follows, still at the estimate.
+      const estimated = within(window.innerHeight + 800);
+      expect(el.querySelectorAll('.partner-card')).toHaveLength(estimated);
       expect(list.style.paddingBottom).toBe(`${(50 - estimated) * 128}px`);
 
       scroller.dispatchEvent(new Event('scroll'));

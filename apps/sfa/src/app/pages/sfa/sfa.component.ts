@@ -96,6 +96,9 @@ export class SfaComponent {
   // The window's height until the list's own is known: the first cards drawn already fill it.
   private readonly viewportHeight = signal(typeof window === 'undefined' ? 0 : window.innerHeight);
   private readonly heights = signal<ReadonlyMap<number, number>>(new Map());
+  // The first render draws the visible part alone, the cards the agent sees first; the overscan
+  // follows once a card has been laid out (the observer's first report on one), in a later frame.
+  private readonly overscan = signal(typeof ResizeObserver === 'function' ? 0 : OVERSCAN_PX);
   private readonly estimate = computed(() => {
     const known = [...this.heights().values()];
     return known.length ? known.reduce((a, b) => a + b, 0) / known.length : ESTIMATED_CARD_PX;
@@ -111,8 +114,8 @@ export class SfaComponent {
     () =>
       cardsInBand(
         this.offsets(),
-        this.scrollTop() - OVERSCAN_PX,
-        this.scrollTop() + this.viewportHeight() + OVERSCAN_PX,
+        this.scrollTop() - this.overscan(),
+        this.scrollTop() + this.viewportHeight() + this.overscan(),
       ),
     { equal: (a, b) => a.start === b.start && a.end === b.end },
   );
@@ -222,6 +225,7 @@ export class SfaComponent {
       const height = entry.borderBoxSize?.[0]?.blockSize ?? target.getBoundingClientRect().height;
       // Not laid out (hidden): nothing to learn.
       if (!(height > 0)) continue;
+      this.overscan.set(OVERSCAN_PX);
       gap ??= parseFloat(getComputedStyle(target.parentElement!).rowGap) || 0;
       this.observed.set(target, height + gap);
       this.learn(Number(target.dataset['id']), height + gap);
