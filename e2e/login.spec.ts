@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { axeViolations } from './support/axe';
 import type { ScriptedReply } from './support/backoffice';
+import { watchErrors } from './support/page-errors';
 
 const toasts = (page: Page) => page.locator('app-toast-container .toast');
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
@@ -128,6 +130,34 @@ test.describe('credentials form', () => {
       await expect(toasts(page)).toHaveCount(1);
       await page.clock.runFor(600);
       await expect(toasts(page)).toHaveCount(0);
+    });
+
+  for (const size of [
+    { width: 360, height: 740 },
+    { width: 1280, height: 800 },
+  ])
+    test(`${size.width} px: signing in after a refusal takes the refusal away with the sign-in page`, async ({
+      page,
+    }) => {
+      const errors = watchErrors(page);
+      await page.setViewportSize(size);
+      await page.goto('/login');
+      if (size.width < 1025)
+        await page.getByRole('button', { name: 'Autentificare', exact: true }).click();
+      await fill(page, 'DEMO', 'agent', 'greșit');
+      await page.getByRole('button', { name: 'Conectare' }).click();
+      await expect(toasts(page)).toHaveText(/Utilizator sau parolă incorectă/);
+      await field(page, 'Parolă').fill('demo');
+      await page.getByRole('button', { name: 'Conectare' }).click();
+      await expect(page.locator('.wiz-filter-today')).toBeVisible();
+      await expect(toasts(page)).toHaveCount(0);
+      // Its taps reach the filters, not a notice over them.
+      await page.locator('.wiz-filter-today').click({ trial: true });
+      expect(await axeViolations(page)).toEqual([]);
+      // The browser's own line for the refused password, and nothing else.
+      expect(errors).toEqual([
+        'Failed to load resource: the server responded with a status of 401 (Unauthorized)',
+      ]);
     });
 
   test('a network failure shows the generic text', async ({ page }) => {

@@ -91,6 +91,8 @@ export class LoginComponent implements OnInit, OnDestroy {
   private savedCredentials: LoginCredentials | null = null;
 
   private blockBackNavigation = false;
+  /** Toasts up to this id were shown before the page opened; later ones are its own notices. */
+  private readonly lastToastBefore = this.toast.toasts().at(-1)?.id ?? -1;
   private popstateHandler: (() => void) | null = null;
 
   /** The bound panel, else the library's default, whose code loads only when it is the one shown. */
@@ -202,6 +204,11 @@ export class LoginComponent implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.wideWindow?.removeEventListener('change', this.onWindowWidth);
     this.cleanupBackNavigationBlock();
+    // The page goes once the agent is signed in: its refusals of the earlier attempts are moot, and
+    // left for their 10 s they would lie over the first screen's controls.
+    if (this.auth.isAuthenticated())
+      for (const t of this.toast.toasts())
+        if (t.id > this.lastToastBefore && t.type === 'danger') this.toast.remove(t.id);
   }
 
   showAuth(): void {
