@@ -19,6 +19,7 @@ import {
   THEMES_AND_SIZES,
   unhandledErrors,
 } from './support/collections';
+import { WCAG2, seriousViolations, useTheme } from './support/axe';
 
 // Seeded for the demo agent (work point 2, warehouse 5): receipt books 3 (the default, numbers 1 to
 // 4 issued, so 5 is next) and 4 (501 to 1000). Alimentara La Doi Pași has two unpaid invoices and no
@@ -587,6 +588,42 @@ test.describe('collection editor: states', () => {
     await expect.poll(() => sfaCalls(backoffice, from)).toContain('POST dec-clear');
     expect(await sfaCalls(backoffice, from)).not.toContain('PUT dec-update');
   });
+
+  for (const size of [
+    { width: 360, height: 740, scale: 1.5 },
+    { width: 1280, height: 800, scale: 1 },
+  ])
+    test(`${size.width} px: another client's receipt names its own client, without the visit's balance`, async ({
+      page,
+      backoffice,
+    }) => {
+      const errors = consoleErrors(page);
+      await page.setViewportSize(size);
+      await useTheme(page, 'Light', size.scale);
+      await visit(page, backoffice, LA_DOI_PASI);
+      await openCollections(page);
+      await page.locator('.wiz-search-item', { hasText: CETATII }).click();
+      await page.getByRole('button', { name: 'Selectează' }).click();
+      await dialog(page).getByRole('button', { name: 'Nu' }).click();
+      await expect(page.locator('.doc-id')).toHaveText('#705');
+      const header = page.locator('.header-bar');
+      await expect(header.getByRole('heading')).toHaveText(CETATII);
+      await expect(header).toContainText('Document al altui client, doar pentru citire');
+      await expect(header).not.toContainText('Sold:');
+      await expect(header).not.toContainText(LA_DOI_PASI);
+      // Printing stays as for any validated receipt.
+      await expect(page.getByRole('button', { name: 'Tipărire' })).toBeEnabled();
+      expect(await seriousViolations(page, WCAG2, '.header-bar')).toEqual([]);
+
+      // The visit's own document still carries the visit's name and figures.
+      await page.locator('.wiz-btn-back').click();
+      await page.getByRole('button', { name: 'Adaugă', exact: true }).click();
+      await expect(page).toHaveURL(/\/incasare\?idDoc=\d+$/);
+      await expect(header.getByRole('heading')).toHaveText(LA_DOI_PASI);
+      await expect(header).toContainText('Sold:');
+      await expect(header).not.toContainText('altui client');
+      expect(errors).toEqual([]);
+    });
 
   test('cancelled but not validated: the red form with the controls of a draft', async ({
     page,

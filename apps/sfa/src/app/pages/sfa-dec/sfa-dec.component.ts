@@ -83,6 +83,13 @@ export class SfaDecComponent {
     const dec = this.currentDec();
     return !!dec && dec.idPartener !== this.currentClient()?.id_partener;
   });
+  /**
+   * Whose document this is: another client's, opened read-only from the list, names its own client,
+   * not the visit's, whose balance and credit would be read as this document's.
+   */
+  protected readonly heading = computed(() =>
+    this.isOtherClient() ? this.currentDec()!.denPartener || 'Client' : this.clientName(),
+  );
   protected readonly isEditable = computed(
     () => !!this.currentDec() && !this.isValid() && !this.isOtherClient(),
   );
