@@ -44,7 +44,10 @@ describe('LoginComponent roads', () => {
           provide: ActivatedRoute,
           useValue: { snapshot: { queryParamMap: convertToParamMap({ returnUrl: '/stoc' }) } },
         },
-        { provide: ToastService, useValue: { error: toastError } },
+        {
+          provide: ToastService,
+          useValue: { error: toastError, toasts: () => [], remove: vi.fn() },
+        },
         LocalStorageService,
       ],
     });
