@@ -13,7 +13,7 @@
 //
 //   BENCH_PORT=4470 BENCH_RUNS=5 node --import tsx tools/bench/editors.bench.ts
 //   BENCH_ONLY=order node --import tsx tools/bench/editors.bench.ts   (the order editor's rows only)
-import { copyFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { findChromium } from '../../e2e/support/chromium';
 import { startStandin } from '../../e2e/support/standin';
@@ -327,6 +327,9 @@ async function main() {
   process.env['E2E_PORT'] = String(port + 20);
   for (const page of ['order-lines.html', 'order-lines-controls.html'])
     copyFileSync(`tools/bench/${page}`, `${REF_DIR}/${page}`);
+  // The hand-written rows draw the bin from the app's own sprite, as the editor does.
+  mkdirSync(`${REF_DIR}/assets`, { recursive: true });
+  copyFileSync('apps/sfa/public/assets/symbols.svg', `${REF_DIR}/assets/symbols.svg`);
   const app = await startStandin(0);
   process.env['E2E_STATIC_ROOT'] = REF_DIR;
   const reference = await startStandin(1);

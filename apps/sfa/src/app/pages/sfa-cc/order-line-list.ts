@@ -23,7 +23,7 @@ const SLIDE_OUT_MS = 300;
  * How long, from the tap on a bin, the row that moves up into the deleted row's place takes no tap:
  * the second tap of a double tap, even a slow one, would land on its bin.
  */
-export const SETTLE_MS = 1000;
+const SETTLE_MS = 1000;
 
 /** What the line list needs of the editor that holds it. */
 export interface LineListHost {
@@ -172,9 +172,11 @@ export class OrderLineList {
     const run = (closing: boolean) => {
       clearTimeout(timer);
       this.pendingDeletes.delete(art.idx);
+      const leaves = this.ccArt().some((l) => l.idx === art.idx);
       void this.inFlight.track(this.removeLine(cc.idDoc, art.idx));
-      // The rows stop moving in the frame the line leaves, where they stand in their new places.
-      if (closing) afterNextRender(stopClosing, { injector: this.injector });
+      // The rows stop moving in the frame the line leaves, where they then stand; at once when
+      // the screen closes, or when the line had gone already (the lines were read again meanwhile).
+      if (closing && leaves) afterNextRender(stopClosing, { injector: this.injector });
       else stopClosing();
     };
     const timer = setTimeout(() => run(true), SLIDE_OUT_MS);
