@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# npm test: type checks, the demo build with its bundle check, unit tests, the test host pages,
+# npm test: type checks, the demo build with its bundle check (in chromium), unit tests, the test host pages,
 # end-to-end tests.
 # Ends with one line "N passed, N failed".
 set -uo pipefail

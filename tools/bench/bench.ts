@@ -1,6 +1,8 @@
 // npm run bench: what an agent feels, in figures, beside a reference measured in the same run.
-//   1. First-load JavaScript (raw, gzip, brotli) of the sign-in page and of home, from the build's
-//      stats, and of the trivial Angular app of tools/bench/reference.
+//   1. The first screens cold on slow 4G and 4× CPU (tools/bench/first-screens.bench.ts): when the
+//      sign-in page's title and form and home's first card are drawn, and the JavaScript each
+//      fetches by itself in its first 5 s, beside the trivial Angular app of tools/bench/reference;
+//      and the bundle check's figures for the same screens.
 //   2. Lighthouse 12 (mobile: simulated slow 4G, 4× CPU) on the sign-in page, on home after a real
 //      sign-in (the session cookie and the tab's markers handed to it) and on the reference app.
 //   3. Home with 2,000 partners in Chromium at 4× CPU: cold and warm first render, one keystroke at
@@ -11,20 +13,23 @@
 //   npm run bench                  (builds the demo build and the reference first)
 //   BENCH_PORT=4470 BENCH_RUNS=5 LIGHTHOUSE_RUNS=3 npm run bench
 //   BENCH_ONLY=home node --import tsx tools/bench/bench.ts   (parts 1 and 3 only, on the builds there)
-import { execFileSync } from 'node:child_process';
-import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
+//   BENCH_ONLY=first node --import tsx tools/bench/bench.ts  (parts 1 and 2 only)
+import { execFileSync, spawnSync } from 'node:child_process';
+import { copyFileSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
-import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { findChromium } from '../../e2e/support/chromium';
 import { startStandin } from '../../e2e/support/standin';
 import { chromiumArgs } from '../../playwright.config';
+import { coldFirstScreens, type ColdFigures } from './first-screens.bench';
 /** Partners seeded into the stand-in's partner service for the home list. */
 const COUNT = 2000;
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
 /** With "home", Lighthouse is left out: the list figures alone, for work on the home screen. */
 const ONLY_HOME = process.env['BENCH_ONLY'] === 'home';
+/** With "first", the first screens alone. */
+const ONLY_FIRST = process.env['BENCH_ONLY'] === 'first';
 const LH_RUNS = ONLY_HOME ? 0 : Number(process.env['LIGHTHOUSE_RUNS'] ?? 3);
 const KEY = 'm';
 const REF_DIR = 'dist/bench-reference/browser';
@@ -37,20 +42,6 @@ const median = (xs: number[]) => {
 const ms = (xs: number[]) => `${median(xs).toFixed(0)} ms`;
 const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
 const step = (what: string) => process.stderr.write(`… ${what}\n`);
-
-// ---- 1. first-load JavaScript ----------------------------------------------------------------
-
-function referenceBundle(): { raw: number; gzip: number; brotli: number } {
-  const html = readFileSync(`${REF_DIR}/index.html`, 'utf8');
-  const total = { raw: 0, gzip: 0, brotli: 0 };
-  for (const [, f] of html.matchAll(/src="([^"]+\.js)"/g)) {
-    const b = readFileSync(`${REF_DIR}/${f}`);
-    total.raw += b.length;
-    total.gzip += gzipSync(b, { level: 9 }).length;
-    total.brotli += brotliCompressSync(b).length;
-  }
-  return total;
-}
 
 // ---- 2. Lighthouse ---------------------------------------------------------------------------
 
@@ -88,6 +79,17 @@ function medianLh(runs: LhFigures[]): LhFigures {
 const lhLine = (name: string, f: LhFigures, ref?: LhFigures) =>
   `  ${name.padEnd(22)} score ${String(f.score).padStart(3)}  FCP ${(f.fcp / 1000).toFixed(2)} s  LCP ${(f.lcp / 1000).toFixed(2)} s  TBT ${f.tbt.toFixed(0)} ms  CLS ${f.cls.toFixed(3)}` +
   (ref ? `   (LCP ${ratio(f.lcp, ref.lcp)} the reference's)` : '');
+
+function printLighthouse(lh: Record<'ref' | 'signIn' | 'home', LhFigures[]>): void {
+  if (!LH_RUNS) return;
+  console.log(
+    `Lighthouse 12.8.2 mobile, median of ${LH_RUNS} (goals: sign-in ≥ 98 and LCP ≤ 1.25×, home ≥ 95 and LCP ≤ 1.5×, CLS ≤ 0.01):`,
+  );
+  const r = medianLh(lh.ref);
+  console.log(lhLine('reference app', r));
+  console.log(lhLine('sign-in page', medianLh(lh.signIn), r));
+  console.log(lhLine('home after sign-in', medianLh(lh.home), r));
+}
 
 // ---- 3. the home list at 4× CPU --------------------------------------------------------------
 
@@ -256,17 +258,53 @@ async function signInToHome(context: BrowserContext, today: number): Promise<num
   return took;
 }
 
+/** The first screens' rows, each beside the reference's. */
+function printFirstScreens(bundles: readonly string[], cold: Record<string, ColdFigures>): void {
+  const {
+    reference: ref,
+    signIn,
+    home,
+  } = cold as Record<'reference' | 'signIn' | 'home', ColdFigures>;
+  const kB = (n: number) => `${(n / 1000).toFixed(1)} kB`;
+  const js = (f: ColdFigures) => `${kB(median(f.bytes))} in ${median(f.files)} files`;
+  const refDrawn = median(ref.drawn[0]!);
+  const at = (xs: number[]) => `${median(xs).toFixed(0)} ms (${ratio(median(xs), refDrawn)})`;
+  console.log(
+    `npm run bench — ${new Date().toISOString().slice(0, 10)}, ${cpus().length} cores (first screens)`,
+  );
+  console.log(
+    `First screens, cold, slow 4G (150 ms, 1.6 Mbps down, 750 kbps up) and 4× CPU, median of ${RUNS}, beside the trivial app (goal: ≤ 90 kB):`,
+  );
+  console.log(
+    `  JavaScript fetched by itself in the first 5 s, brotli: sign-in ${js(signIn)} (${ratio(median(signIn.bytes), median(ref.bytes))}), home ${js(home)} (${ratio(median(home.bytes), median(ref.bytes))}); trivial app ${js(ref)}`,
+  );
+  console.log(
+    `  sign-in page (wide window): title drawn ${at(signIn.drawn[0]!)}, form drawn ${at(signIn.drawn[1]!)}; home (phone): first partner card ${at(home.drawn[0]!)}; trivial app drawn ${refDrawn.toFixed(0)} ms`,
+  );
+  console.log('  the bundle check, in the browser, each screen content held until quiet:');
+  for (const l of bundles) console.log(`    ${l}`);
+}
+
 async function main() {
   const port = Number(process.env['BENCH_PORT'] ?? 4470);
   process.env['E2E_PORT'] = String(port);
 
-  step('first-load JavaScript');
-  const bundles = execFileSync('node', ['tools/build/check-bundles.mjs', 'dist/sfa-demo'], {
-    encoding: 'utf8',
-  })
-    .split('\n')
-    .filter((l) => l.startsWith('first load') || l.startsWith('  then'));
-  const ref = referenceBundle();
+  step('first screens: the bundle check');
+  // The check's measurement alone, on the build as it is (it prints its figures, failing or not).
+  const bundles = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', 'tools/build/first-screens.ts', 'dist/sfa-demo'],
+    { encoding: 'utf8' },
+  )
+    .stdout.split('\n')
+    .filter((l) => l.includes('before it is drawn'));
+  step(`first screens cold, slow 4G and 4× CPU, ${RUNS} interleaved runs`);
+  const coldBrowser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  const cold = await coldFirstScreens(coldBrowser, RUNS, {
+    app: 'dist/sfa-demo/browser',
+    reference: REF_DIR,
+  }).finally(() => coldBrowser.close());
+  printFirstScreens(bundles, cold);
 
   // Home's list comes from the stand-in's own partner service, seeded with COUNT partners; the
   // hand-written page is served the same rows, beside the trivial app, by a stand-in of its own.
@@ -297,6 +335,10 @@ async function main() {
       lh.ref.push(await lighthouseRun(`${reference.url}/`));
       lh.signIn.push(await lighthouseRun(`${app.url}/login`));
       lh.home.push(await lighthouseRun(`${app.url}/`, app.url));
+    }
+    if (ONLY_FIRST) {
+      printLighthouse(lh);
+      return;
     }
 
     step(`home with ${rows.length} partners, ${RUNS} interleaved runs`);
@@ -354,23 +396,7 @@ async function main() {
 
     const date = new Date().toISOString().slice(0, 10);
     console.log(`npm run bench — ${date}, ${cpus().length} cores, Chromium ${browser.version()}`);
-    console.log(
-      'First-load JavaScript (goal: ≤ 90 kB brotli each; the build check fails past 100 kB):',
-    );
-    for (const l of bundles) console.log(`  ${l}`);
-    const kB = (n: number) => `${(n / 1000).toFixed(1)} kB`;
-    console.log(
-      `  reference app: ${kB(ref.raw)} raw, ${kB(ref.gzip)} gzip, ${kB(ref.brotli)} brotli`,
-    );
-    if (LH_RUNS) {
-      console.log(
-        `Lighthouse 12.8.2 mobile, median of ${LH_RUNS} (goals: sign-in ≥ 98 and LCP ≤ 1.25×, home ≥ 95 and LCP ≤ 1.5×, CLS ≤ 0.01):`,
-      );
-      const r = medianLh(lh.ref);
-      console.log(lhLine('reference app', r));
-      console.log(lhLine('sign-in page', medianLh(lh.signIn), r));
-      console.log(lhLine('home after sign-in', medianLh(lh.home), r));
-    }
+    printLighthouse(lh);
     console.log(
       `Home, ${counts.all} partners from the stand-in's partner service (${counts.today} today), 4× CPU, median of ${RUNS} (goals: ≤ 1.5× first render, ≤ 2× keystroke, ≤ 3,000 nodes):`,
     );

@@ -1,25 +1,21 @@
-// Reads the build's stats file and checks that no page code sits in the initial bundle: every page
-// must arrive in a lazy chunk of its own. Then adds up, brotli-compressed, the JavaScript each first
-// screen's start asks for (the initial bundle and the chunks requested at once, with their static
-// imports), and what the screen then fetches by itself before the agent can act (a form loaded at
-// idle, the top bar, the tour's steps); prints both and fails when the two together pass the limit.
-// Fails too when a chunk sits more than one level of imports under what the screen asks for: the
-// browser finds each level only once the one above has arrived.
+// The build's last step and its bundle check. Finishes the index page (every initial file asked for
+// with the page, tools/build/preload-initial.mjs), then reads the build's stats: no page code and no
+// library loaded on demand sits in the initial bundle, and no chunk a first screen asks for sits more
+// than one level of imports under it (the browser finds each level only once the one above has
+// arrived). Then measures each first screen in a real browser (tools/build/first-screens.ts): what
+// it fetches before it is drawn and what it then fetches by itself; fails past 100 kB brotli before
+// the screen is drawn, or when code meant for idle comes before it.
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { preloadInitial } from './preload-initial.mjs';
 
-/**
- * Brotli bytes of JavaScript one first screen may fetch before the agent can act, what it fetches by
- * itself included. The framework alone (core, router, HTTP client, RxJS) is about 75 kB of it.
- */
-const FIRST_LOAD_LIMIT = 100_000;
 /** Levels of static imports under the chunks a start asks for at once. */
 const DEPTH_LIMIT = 1;
 
 /**
  * The first screens: `atOnce`, the sources whose chunks the start requests together (the route's
  * code, and on home what start-up asks for beside the session check); `byItself`, what the screen
- * then requests without the agent doing anything.
+ * then requests without the agent doing anything. Their bytes are measured in the browser.
  */
 const FIRST_SCREENS = {
   'sign-in page': {
@@ -42,6 +38,8 @@ const FIRST_SCREENS = {
 };
 
 const dir = process.argv[2] ?? 'dist/sfa-demo';
+const finished = preloadInitial(dir);
+console.log(`index page: ${finished.files.length} module preloads, every initial file`);
 const meta = JSON.parse(readFileSync(`${dir}/stats.json`, 'utf8'));
 const outputs = Object.entries(meta.outputs).filter(([f]) => f.endsWith('.js'));
 const html = readFileSync(`${dir}/browser/index.html`, 'utf8');
@@ -114,19 +112,6 @@ if (leaks.length) {
   process.exit(1);
 }
 
-const sizes = new Map();
-const sizeOf = (f) => {
-  if (!sizes.has(f)) {
-    const text = readFileSync(`${dir}/browser/${f}`);
-    sizes.set(f, {
-      raw: text.length,
-      gzip: gzipSync(text, { level: 9 }).length,
-      brotli: brotliCompressSync(text).length,
-    });
-  }
-  return sizes.get(f);
-};
-const kB = (n) => `${(n / 1000).toFixed(1)} kB`;
 let over = false;
 const chunkOf = (screen, src) => {
   const hit = [...byName].find(([, o]) => o.entryPoint === src);
@@ -136,36 +121,23 @@ const chunkOf = (screen, src) => {
   }
   return hit[0];
 };
-const sum = (files) => {
-  const total = { raw: 0, gzip: 0, brotli: 0 };
-  for (const f of files) for (const k of Object.keys(total)) total[k] += sizeOf(f)[k];
-  return total;
-};
 for (const [screen, { atOnce, byItself }] of Object.entries(FIRST_SCREENS)) {
   const starts = atOnce.map((src) => chunkOf(screen, src));
-  const files = closure([...initial, ...starts]);
-  const total = sum(files);
   const later = byItself.map((src) => chunkOf(screen, src));
   const levels = depth([...starts, ...later], initial);
-  console.log(
-    `first load of the ${screen}: ${kB(total.raw)} raw, ${kB(total.gzip)} gzip, ${kB(total.brotli)} brotli in ${files.size} files; ${levels} level(s) of imports under what it asks for`,
-  );
+  console.log(`${screen}: ${levels} level(s) of imports under what it asks for`);
   if (levels > DEPTH_LIMIT) {
     console.error(
       `  more than ${DEPTH_LIMIT} level(s) of chunk imports: the browser waits in line`,
     );
     over = true;
   }
-  const more = closure(later);
-  const extra = sum([...more].filter((f) => !files.has(f)));
-  console.log(
-    `  then, by itself: ${kB(extra.brotli)} brotli more (${kB(total.brotli + extra.brotli)} in all)`,
-  );
-  if (total.brotli + extra.brotli > FIRST_LOAD_LIMIT) {
-    console.error(
-      `  more than ${kB(FIRST_LOAD_LIMIT)} brotli of JavaScript before the agent can act`,
-    );
-    over = true;
-  }
+}
+try {
+  execFileSync(process.execPath, ['--import', 'tsx', 'tools/build/first-screens.ts', dir], {
+    stdio: 'inherit',
+  });
+} catch {
+  over = true;
 }
 if (over) process.exit(1);

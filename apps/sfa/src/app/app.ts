@@ -11,7 +11,7 @@ import { RouterOutlet } from '@angular/router';
 import { AuthService } from '@core/auth';
 import { RetryLoad } from '@core/platform';
 import { ToastService } from '@ui';
-import { OnDemandDirective } from '@ui/on-demand';
+import { FirstScreen, OnDemandDirective } from '@ui/on-demand';
 import { PageTitleService } from '@ui/page-title';
 import { TourState } from '@ui/wizard/state';
 
@@ -33,6 +33,8 @@ export class SfaApp {
   protected readonly isAuthenticated = this.auth.isAuthenticated;
   protected readonly initialCheckComplete = this.auth.initialCheckComplete;
   protected readonly sessionEnding = this.auth.sessionEnding;
+  /** Told when the outlet shows a screen: what loads at idle waits for the first one. */
+  protected readonly firstScreen = inject(FirstScreen);
   /**
    * The toasts while there are any: the column's code is wanted then, and after a failed fetch each
    * new toast asks for it again.
@@ -67,9 +69,15 @@ export class SfaApp {
     const win = inject(DOCUMENT).defaultView;
     const injector = inject(Injector);
     // What follows the first screen (the dialog's and toasts' code, the module menus) is started
-    // from a chunk of its own, fetched by the app's loading rule until it is here.
+    // from a chunk of its own, fetched by the app's loading rule until it is here, once that
+    // screen is drawn with its content.
+    this.firstScreen.whenDrawn(
+      () =>
+        void new RetryLoad(() => import('./app-settled'), win)
+          .want()
+          .then((m) => m.settle(injector)),
+    );
     afterNextRender(() => {
-      void new RetryLoad(() => import('./app-settled'), win).want().then((m) => m.settle(injector));
       if (!win || this.auth.isAuthenticated()) return;
       const events = ['pointerdown', 'keydown'] as const;
       const prefetch = () => {

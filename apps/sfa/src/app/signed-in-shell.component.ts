@@ -12,7 +12,7 @@ import {
 import { NavigationEnd, Router, RouterOutlet } from '@angular/router';
 import { SidePanelsService, ThemeService } from '@ui/layout/shell';
 import type { TopbarComponent } from '@ui/layout/topbar';
-import { OnDemandDirective } from '@ui/on-demand';
+import { FirstScreen, OnDemandDirective } from '@ui/on-demand';
 
 /** Longest wait for an idle moment before the top bar is drawn anyway. */
 const TOPBAR_WAIT_MS = 300;
@@ -31,6 +31,8 @@ const TOPBAR_WAIT_MS = 300;
 })
 export class SignedInShellComponent {
   private readonly panels = inject(SidePanelsService);
+  /** Told when the outlet shows a screen: the bar and the panels wait for the first one. */
+  protected readonly firstScreen = inject(FirstScreen);
 
   protected readonly panelOpen = computed(
     () => this.panels.userMenuOpen() || this.panels.notificationMenuOpen(),
@@ -41,7 +43,7 @@ export class SignedInShellComponent {
    * opened, which after a failed fetch asks for its code again.
    */
   protected readonly topbarWanted = signal(0);
-  /** The panels are built, closed, with the top bar: once the first screen is drawn. */
+  /** The panels are built, closed, with the top bar: once the first screen's content is drawn. */
   private readonly panelsSettled = signal(false);
   protected readonly userPanelWanted = computed(() =>
     this.panels.userMenuOpen() ? 'open' : this.panelsSettled() ? 'closed' : null,
@@ -67,15 +69,18 @@ export class SignedInShellComponent {
     inject(ThemeService);
     const win = inject(DOCUMENT).defaultView;
     afterNextRender(() => {
-      // Its code is fetched at once, beside the first screen's; the bar is built once that is drawn.
+      // Its code is fetched at once, beside the first screen's; the bar is built, and the panels'
+      // code asked for, once that screen is drawn with its content (home's first cards).
       void import('@ui/layout/topbar').catch(() => undefined);
       const show = () => {
         this.topbarWanted.update((n) => n || 1);
         this.panelsSettled.set(true);
       };
-      // Browsers without idle callbacks (the iOS web view) draw it on the next task.
-      if (win?.requestIdleCallback) win.requestIdleCallback(show, { timeout: TOPBAR_WAIT_MS });
-      else setTimeout(show);
+      this.firstScreen.whenDrawn(() => {
+        // Browsers without idle callbacks (the iOS web view) draw it on the next task.
+        if (win?.requestIdleCallback) win.requestIdleCallback(show, { timeout: TOPBAR_WAIT_MS });
+        else setTimeout(show);
+      });
     });
     const screens = inject(Router).events.subscribe((e) => {
       if (e instanceof NavigationEnd && this.topbarWanted()) this.topbarWanted.update((n) => n + 1);

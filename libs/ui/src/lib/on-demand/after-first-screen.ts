@@ -1,31 +1,21 @@
-import { DOCUMENT, Injector, afterNextRender } from '@angular/core';
-import { NavigationEnd, Router } from '@angular/router';
+import { DOCUMENT, Injector } from '@angular/core';
 import { RetryLoad } from '@core/platform';
+// Through the library's entry, as every first screen takes it: one chunk for both.
+import { FirstScreen } from './index';
 
 /** Longest wait for an idle moment once the first screen is drawn. */
 const IDLE_WAIT_MS = 2000;
 
 /**
- * Runs `run` once the router's first screen is drawn and the browser is idle: after the first
- * navigation has ended (at once when it already has) and the view after it has rendered.
+ * Runs `run` once the screen the agent came for is drawn with its own content (`FirstScreen`) and
+ * the browser is idle; at the next idle moment when that screen is already drawn.
  */
 export function afterFirstScreen(injector: Injector, run: () => void): void {
-  const router = injector.get(Router);
   const win = injector.get(DOCUMENT).defaultView;
-  const whenIdle = () => {
+  injector.get(FirstScreen).whenDrawn(() => {
     // Browsers without idle callbacks (the iOS web view) run it on the next task.
     if (win?.requestIdleCallback) win.requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
     else setTimeout(run);
-  };
-  const drawn = () => afterNextRender(whenIdle, { injector });
-  if (router.navigated && !router.currentNavigation()) {
-    drawn();
-    return;
-  }
-  const sub = router.events.subscribe((e) => {
-    if (!(e instanceof NavigationEnd)) return;
-    sub.unsubscribe();
-    drawn();
   });
 }
 

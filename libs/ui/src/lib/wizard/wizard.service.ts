@@ -1,7 +1,7 @@
 import { DOCUMENT, Injectable, computed, inject, signal } from '@angular/core';
 import type { WizardStep } from './wizard-step.model';
 import type { WizardSelection } from './wizard-selection';
-import { TourState } from './tour-state';
+import { TourState } from './state';
 
 /** Pause between starting a tour and checking its steps, so the screen can reveal what they show. */
 export const WIZARD_CHECK_DELAY_MS = 100;

@@ -1,6 +1,7 @@
 import { signal } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
+import { FirstScreen } from '@ui/on-demand';
 import { TourState } from '@ui/wizard/state';
 import type { Partener } from '../models';
 import { SfaService } from '../sfa.service';
@@ -32,8 +33,10 @@ describe('SfaComponent', () => {
     unregisterSteps: ReturnType<typeof vi.fn>;
   };
 
-  async function open(list: Partener[]) {
+  let listLoad: Promise<void>;
+  async function open(list: Partener[], list$: Promise<void> = Promise.resolve()) {
     events = [];
+    listLoad = list$;
     parteneri.set(list);
     wizard = { registerSteps: vi.fn(), unregisterSteps: vi.fn() };
     TestBed.configureTestingModule({
@@ -46,7 +49,10 @@ describe('SfaComponent', () => {
             parteneri,
             loading,
             currentClient: current,
-            loadParteneri: async () => void events.push('load'),
+            loadParteneri: async () => {
+              events.push('load');
+              await listLoad;
+            },
             setCurrentClient: (p: Partener) => {
               events.push(`set ${p.id_partener}`);
               current.set(p);
@@ -64,6 +70,8 @@ describe('SfaComponent', () => {
     });
     fixture = TestBed.createComponent(SfaComponent);
     el = fixture.nativeElement;
+    // As the router's outlet does when it shows the screen.
+    TestBed.inject(FirstScreen).activated();
     fixture.detectChanges();
   }
   const cards = () =>
@@ -92,6 +100,19 @@ describe('SfaComponent', () => {
     ]);
     fixture.destroy();
     expect(wizard.unregisterSteps).toHaveBeenCalledTimes(1);
+  });
+
+  it('is drawn as the first screen once its list has come, and only then asks for its steps', async () => {
+    let arrive!: () => void;
+    await open([], new Promise<void>((r) => (arrive = r)));
+    const idle = vi.fn();
+    TestBed.inject(FirstScreen).whenDrawn(idle);
+    await fixture.whenStable();
+    expect(idle).not.toHaveBeenCalled();
+    expect(wizard.registerSteps).not.toHaveBeenCalled();
+    arrive();
+    await vi.waitFor(() => expect(idle).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(wizard.registerSteps).toHaveBeenCalledWith(wizardSteps));
   });
 
   it('registers no steps when it closes before they arrive', async () => {

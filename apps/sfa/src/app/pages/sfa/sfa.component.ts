@@ -14,7 +14,7 @@ import {
 import { Router } from '@angular/router';
 import { RetryLoad } from '@core/platform';
 import type { MapViewerComponent, MapViewerData } from '@ui/map-viewer';
-import { OnDemandDirective } from '@ui/on-demand';
+import { FirstScreen, OnDemandDirective } from '@ui/on-demand';
 import type { WizardStep } from '@ui/wizard';
 import { TourState } from '@ui/wizard/state';
 import { IconComponent } from '@ui/icon';
@@ -145,18 +145,27 @@ export class SfaComponent {
   private measured: Map<number, number> | null = null;
 
   constructor() {
-    void this.sfa.loadParteneri();
-    // Registered at every opening, fetched by the app's loading rule while home is open; until
-    // they are here the screen offers no tour.
+    // As the first screen, home is drawn with its first cards (or its empty or failed list): what
+    // loads at idle waits for them.
+    const firstScreen = inject(FirstScreen);
+    const drawn = firstScreen.hold();
+    void this.sfa.loadParteneri().finally(drawn);
+    // Registered at every opening, fetched by the app's loading rule while home is open, once the
+    // first screen's cards are drawn (at once on later openings); until they are here the screen
+    // offers no tour.
     const open = new AbortController();
-    new RetryLoad(loadTourSteps).want({ signal: open.signal }).then(
-      (steps) => {
-        if (!open.signal.aborted) this.wizard.registerSteps(steps);
-      },
-      () => undefined,
-    );
+    firstScreen.whenDrawn(() => {
+      if (open.signal.aborted) return;
+      new RetryLoad(loadTourSteps).want({ signal: open.signal }).then(
+        (steps) => {
+          if (!open.signal.aborted) this.wizard.registerSteps(steps);
+        },
+        () => undefined,
+      );
+    });
     const destroyRef = inject(DestroyRef);
     destroyRef.onDestroy(() => {
+      drawn();
       open.abort();
       this.wizard.unregisterSteps();
       this.resizes?.disconnect();

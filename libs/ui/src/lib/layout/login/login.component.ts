@@ -8,7 +8,6 @@ import {
   type ComponentRef,
   type OnDestroy,
   type OnInit,
-  afterNextRender,
   computed,
   effect,
   inject,
@@ -28,7 +27,8 @@ import {
 import { RetryLoad } from '@core/platform';
 import { LocalStorageService } from '@core/storage';
 import { ToastService } from '../../toast';
-import { OnDemandDirective } from '../../on-demand/on-demand.directive';
+import { FirstScreen, OnDemandDirective } from '../../on-demand';
+import { afterFirstScreen } from '../../on-demand/first-screen/index';
 import type { Login2faComponent } from './login-2fa/login-2fa.component';
 import type { LoginAuthComponent } from './login-auth/login-auth.component';
 import type { LoginDeviceApprovalComponent } from './login-device-approval/login-device-approval.component';
@@ -85,6 +85,12 @@ export class LoginComponent implements OnInit, OnDestroy {
   /** The credentials card is on screen: beside the panel, or revealed over it on a narrow window. */
   protected readonly cardShown = computed(() => this.wide() || this.formRevealed());
   private readonly onWindowWidth = (e: MediaQueryListEvent) => this.wide.set(e.matches);
+  /**
+   * As the first screen, the page is drawn with its brand panel and, on a wide window, its form
+   * (or their failure): what loads at idle waits for them.
+   */
+  private readonly firstScreen = inject(FirstScreen);
+  private readonly formDrawn = this.wide() ? this.firstScreen.hold() : () => undefined;
   protected readonly deviceApprovalData = signal<DeviceApprovalInfo | null>(null);
   protected readonly twoFactorData = signal<TwoFactorChallenge | null>(null);
   /** Kept in memory only, for the retry after a new-device notice; never stored or logged. */
@@ -106,6 +112,7 @@ export class LoginComponent implements OnInit, OnDestroy {
   protected readonly loginVisualComponent = signal<Type<unknown> | null>(
     isLoader(this.visual) ? null : this.visual,
   );
+  private readonly visualDrawn = isLoader(this.visual) ? this.firstScreen.hold() : () => undefined;
   protected readonly visualInjector = Injector.create({
     parent: inject(Injector),
     providers: [{ provide: LOGIN_SHOW_FORM_FN, useValue: () => this.showForm.set(true) }],
@@ -113,9 +120,16 @@ export class LoginComponent implements OnInit, OnDestroy {
 
   // The form and the later steps load on demand, each fetched again after a failure.
   protected readonly loadAuthForm = () =>
-    import('./login-auth/login-auth.component').then((m) => m.LoginAuthComponent);
+    import('./login-auth/login-auth.component').then(
+      (m) => m.LoginAuthComponent,
+      (error: unknown) => {
+        this.formDrawn();
+        throw error;
+      },
+    );
   protected readonly wireAuthForm = (ref: ComponentRef<unknown>) => {
     const form = ref as ComponentRef<LoginAuthComponent>;
+    this.formDrawn();
     form.setInput('focusOnStart', this.wide());
     form.instance.deviceApprovalRequired.subscribe((e) => this.showDeviceApproval(e));
     form.instance.twoFactorRequired.subscribe((c) => this.showTwoFactor(c));
@@ -156,11 +170,10 @@ export class LoginComponent implements OnInit, OnDestroy {
   }
 
   constructor() {
-    // On a narrow window the form waits for "Autentificare"; its code comes meanwhile, at idle.
-    afterNextRender(() => {
-      const fetch = () => void this.loadAuthForm().catch(() => undefined);
-      if (this.window?.requestIdleCallback) this.window.requestIdleCallback(fetch);
-      else setTimeout(fetch);
+    // On a narrow window the form waits for "Autentificare"; its code comes meanwhile, at idle
+    // once the brand panel is drawn (a card already shown has asked for it itself).
+    afterFirstScreen(this.injector, () => {
+      if (!this.cardShown()) void this.loadAuthForm().catch(() => undefined);
     });
     this.wideWindow?.addEventListener('change', this.onWindowWidth);
     const visual = this.visual;
@@ -175,10 +188,14 @@ export class LoginComponent implements OnInit, OnDestroy {
           failed: (error) => {
             console.error('[Login] The brand panel could not be loaded:', error);
             this.visualFailed.set(true);
+            this.visualDrawn();
           },
         })
         .then(
-          (type) => this.loginVisualComponent.set(type),
+          (type) => {
+            this.loginVisualComponent.set(type);
+            this.visualDrawn();
+          },
           () => undefined,
         );
     }
@@ -202,6 +219,8 @@ export class LoginComponent implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.visualDrawn();
+    this.formDrawn();
     this.wideWindow?.removeEventListener('change', this.onWindowWidth);
     this.cleanupBackNavigationBlock();
     // The page goes once the agent is signed in: its refusals of the earlier attempts are moot, and

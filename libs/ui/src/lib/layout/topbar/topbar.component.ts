@@ -22,7 +22,7 @@ import { SidePanelsService } from '../shell/side-panels.service';
 import { NotificationListService } from '../notification-sidebar/notification-list.service';
 import type { MenuEntry } from '../../menu/menu-entry';
 import { IconComponent } from '../../icon';
-import { OnDemandDirective } from '../../on-demand/on-demand.directive';
+import { OnDemandDirective } from '../../on-demand';
 import type { TopbarTourMenuComponent } from './topbar-tour-menu.component';
 
 /** Field-sales users: 7 pre-sale agent, 8 van-sale agent. */
