@@ -12,6 +12,7 @@ import {
   queries,
   sizeName,
 } from './support/orders';
+import { useTheme } from './support/axe';
 
 const rows = (page: Page) => page.locator('.order-row');
 const numbers = (page: Page) => rows(page).locator('.c-nr');
@@ -257,6 +258,45 @@ test.describe('order list', () => {
     await expect(page).toHaveURL(/\/comanda\?idDoc=524$/);
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
+
+  for (const size of [
+    { width: 360, height: 740, scale: 1.5 },
+    { width: 390, height: 844, scale: 1 },
+    { width: 1280, height: 800, scale: 1 },
+  ])
+    test(`${size.width} px at ${size.scale * 100} %: a tapped order's lines come into view, the row stays where there is room`, async ({
+      page,
+      backoffice,
+    }) => {
+      const errors = consoleErrors(page);
+      await page.setViewportSize(size);
+      await useTheme(page, 'Light', size.scale);
+      await openOrders(page, backoffice);
+      const row = rows(page).filter({ hasText: '1220' });
+      await row.click();
+      await expect(page.locator('.lines .line:not(.line-head)')).toHaveCount(2);
+      const within = () =>
+        page.evaluate(() => {
+          const view = document.querySelector('app-sfa-cc-caut .content')!.getBoundingClientRect();
+          // Under the list's column heads, which stay at the top of the scrolled area.
+          const top = document.querySelector('.list-header')!.getBoundingClientRect().bottom;
+          const shown = (sel: string) => {
+            const r = document.querySelector(sel)!.getBoundingClientRect();
+            return r.top >= top - 0.5 && r.bottom <= view.bottom + 0.5;
+          };
+          return {
+            heading: shown('.lines-title'),
+            firstLine: shown('.lines .line:not(.line-head)'),
+            row: shown('.order-row.selected'),
+          };
+        });
+      // At 150 % on the smallest phone the row, the one after it and the lines' start do not fit at
+      // once: the lines asked for win.
+      await expect.poll(within).toEqual({ heading: true, firstLine: true, row: size.scale === 1 });
+      await expect(page.getByRole('heading', { name: 'Articole comandă #1220' })).toBeVisible();
+      expect(await axeViolations(page)).toEqual([]);
+      expect(errors).toEqual([]);
+    });
 
   for (const [theme, size] of THEMES_AND_SIZES)
     test(`no accessibility violations on a ${sizeName(size)} in the ${theme} theme`, async ({

@@ -2,9 +2,13 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
+  Injector,
+  afterNextRender,
   computed,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { ConfirmDialogService } from '@ui';
@@ -20,6 +24,7 @@ import {
   isValidDate,
   parseDateField,
 } from '../sfa/format-date';
+import { linesScroll } from './lines-reveal';
 import steps from './sfa-cc-caut.wiz.json';
 
 export const wizardSteps: readonly WizardStep[] = steps;
@@ -37,6 +42,8 @@ export class SfaCcCautComponent {
   private readonly dialog = inject(ConfirmDialogService);
   private readonly wizard = inject(WizardService);
   private readonly router = inject(Router);
+  private readonly injector = inject(Injector);
+  private readonly content = viewChild<ElementRef<HTMLElement>>('content');
 
   protected readonly currentClient = this.sfa.currentClient;
   protected readonly clientName = computed(() => this.currentClient()?.den_partener || 'Client');
@@ -116,7 +123,28 @@ export class SfaCcCautComponent {
     const request = ++this.linesRequest;
     this.selectedCcCaut.set(order);
     const lines = await this.orders.loadCcCautArt(order.idDoc, this.filterNelivrat() ? 1 : 0);
-    if (request === this.linesRequest) this.ccCautArt.set(lines);
+    if (request !== this.linesRequest) return;
+    this.ccCautArt.set(lines);
+    afterNextRender({ read: () => this.revealLines() }, { injector: this.injector });
+  }
+
+  /** The lines are drawn under the list, on a phone often below the footer: scroll them in. */
+  private revealLines(): void {
+    const content = this.content()?.nativeElement;
+    const row = content?.querySelector('.order-row.selected');
+    const lines = content?.querySelector('.lines');
+    if (!content || !row || !lines) return;
+    const start = lines.querySelector('.line:not(.line-head)') ?? lines.querySelector('.line-head');
+    // The list's column heads stay at the top of the scrolled area and hide what passes under them.
+    const box = content.getBoundingClientRect();
+    const heads = content.querySelector('.list-header')?.getBoundingClientRect();
+    const by = linesScroll(
+      { top: heads ? heads.bottom : box.top, bottom: box.bottom },
+      row.getBoundingClientRect(),
+      lines.getBoundingClientRect(),
+      (start ?? lines).getBoundingClientRect().bottom,
+    );
+    if (by > 0) content.scrollBy({ top: by, behavior: 'smooth' });
   }
 
   async onSelectare(): Promise<void> {
