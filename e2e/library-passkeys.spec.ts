@@ -221,22 +221,6 @@ test("a failed revocation reads in Romanian: the server's message, else the fall
         }),
       'Eroare la revocarea dispozitivului',
     ],
-    [
-      // Revoked meanwhile from elsewhere: the stand-in's own refusal.
-      'a device already gone',
-      async () => {
-        const status = await page.evaluate(async () => {
-          const id = encodeURIComponent('tabletă/3');
-          const r = await fetch(`/authservice/devices/${id}`, {
-            method: 'DELETE',
-            headers: { 'X-Client-Type': 'web' },
-          });
-          return r.status;
-        });
-        expect(status).toBe(200);
-      },
-      'Dispozitivul nu a fost găsit',
-    ],
   ];
   for (const [what, arrange, text] of cases) {
     await arrange();
@@ -245,10 +229,127 @@ test("a failed revocation reads in Romanian: the server's message, else the fall
     await expect(alert, what).not.toContainText(/Http failure|Error|localhost/);
     await expect(tablet.getByRole('button', { name: /Revocă dispozitivul/ }), what).toBeEnabled();
   }
+  // Revoked meanwhile from elsewhere: the stand-in's 404 says it is gone already, and so does the
+  // screen.
+  const status = await page.evaluate(async () => {
+    const id = encodeURIComponent('tabletă/3');
+    const r = await fetch(`/authservice/devices/${id}`, {
+      method: 'DELETE',
+      headers: { 'X-Client-Type': 'web' },
+    });
+    return r.status;
+  });
+  expect(status).toBe(200);
+  await revoke();
+  await expect(page.getByRole('status')).toHaveText('Dispozitivul a fost revocat.');
+  await expect(alert).toHaveCount(0);
+  await expect(tablet).toHaveCount(0);
   // The failures themselves are logged; nothing else went wrong.
   expect(errors.filter((e) => !/^Error revoking device:|^Failed to load resource/.test(e))).toEqual(
     [],
   );
+});
+
+test('after a lost answer the screen shows what the server holds; a 404 means gone', async ({
+  page,
+  backoffice,
+}) => {
+  const errors = watchConsoleErrors(page);
+  await backoffice.signIn(page);
+  await openScreen(page);
+  const alert = page.getByRole('alert');
+  const success = page.getByRole('status');
+  /** The next request to the address reaches the server, which acts; its answer is lost. */
+  const loseAnswer = (glob: string) =>
+    page.route(
+      glob,
+      async (route) => {
+        await route.fetch();
+        await route.abort('connectionreset');
+      },
+      { times: 1 },
+    );
+  const serverDevices = async () =>
+    ((await (await page.request.get('/authservice/devices')).json()) as { deviceName: string }[])
+      .map((d) => d.deviceName)
+      .sort();
+  const confirm = (name: string) =>
+    page.getByRole('dialog').getByRole('button', { name, exact: true }).click();
+
+  // One device revoked, its answer lost: told as failed, and its card leaves with the list read
+  // again.
+  await loseAnswer('**/authservice/devices/*');
+  await card(page, 'Tabletă depozit')
+    .getByRole('button', { name: /Revocă dispozitivul/ })
+    .click();
+  await confirm('Revocă');
+  await expect(alert).toHaveText('Eroare la revocarea dispozitivului');
+  await expect(card(page, 'Tabletă depozit')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Alte dispozitive (2)' })).toBeVisible();
+  expect(await serverDevices()).not.toContain('Tabletă depozit');
+
+  // "Revocă toate", its answer lost: the other devices are gone from the screen as on the server.
+  await loseAnswer('**/authservice/devices?exceptCurrent=true');
+  await page.getByRole('button', { name: 'Revocă toate' }).click();
+  await confirm('Revocă toate');
+  await expect(alert).toHaveText('Eroare la revocarea dispozitivelor');
+  await expect(page.getByText('Nu ai alte dispozitive autorizate.')).toBeVisible();
+  expect(await serverDevices()).toHaveLength(1);
+
+  // Passkeys: a rename whose answer is lost shows the server's name, the rename still open.
+  await page.getByRole('button', { name: /Autentificare cu Passkeys/ }).click();
+  const keys = page.locator('.pk-passkey');
+  await expect(keys).toHaveCount(2);
+  // The seeded keys in their order: the old phone's, then the USB key.
+  const usb = keys.nth(1);
+  await expect(usb).toContainText('Cheie USB birou');
+  await usb.getByRole('button', { name: /Editează numele/ }).click();
+  const field = usb.getByPlaceholder('Nume passkey', { exact: true });
+  await field.fill('Cheia mea');
+  await loseAnswer('**/authservice/fido2/credentials/*');
+  await field.press('Enter');
+  await expect(alert).toHaveText('Nu s-a putut actualiza numele.');
+  await expect(field).toHaveValue('Cheia mea');
+  const held = (await (await page.request.get('/authservice/fido2/credentials')).json()) as {
+    friendlyName: string;
+  }[];
+  expect(held.map((k) => k.friendlyName)).toContain('Cheia mea');
+  // Out of the rename, the card reads the name the server holds.
+  await usb.getByRole('button', { name: 'Anulează' }).click();
+  await expect(usb).toContainText('Cheia mea');
+
+  // A delete whose answer is lost: the card leaves; one already gone (404): told as deleted.
+  const old = keys.filter({ hasText: 'Telefon de serviciu (vechi)' });
+  await loseAnswer('**/authservice/fido2/credentials/*');
+  await old.getByRole('button', { name: /Șterge passkey/ }).click();
+  await confirm('Șterge');
+  await expect(alert).toHaveText('Nu s-a putut șterge passkey-ul.');
+  await expect(keys).toHaveCount(1);
+  // Deleted meanwhile from elsewhere.
+  const elsewhere = await page.request.delete(
+    '/authservice/fido2/credentials/Y2hlaWUtdXNiLWJpcm91',
+    {
+      headers: { 'X-Client-Type': 'web' },
+    },
+  );
+  expect(elsewhere.status()).toBe(200);
+  await keys
+    .first()
+    .getByRole('button', { name: /Șterge passkey/ })
+    .click();
+  await confirm('Șterge');
+  await expect(success).toHaveText('Passkey-ul a fost șters.');
+  await expect(alert).toHaveCount(0);
+  await expect(keys).toHaveCount(0);
+  expect(await (await page.request.get('/__test/passkeys')).json()).toEqual([]);
+  expect(
+    errors.filter(
+      (e) =>
+        !/^Error revoking (device|all devices):|^\[Passkeys\] (Update name|Delete) error|^Failed to load resource/.test(
+          e,
+        ),
+    ),
+  ).toEqual([]);
 });
 
 test('passkeys with a virtual authenticator: add with the default name, rename, delete', async ({

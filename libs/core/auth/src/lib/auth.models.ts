@@ -135,6 +135,8 @@ export interface DeviceRevokeResult {
   success: boolean;
   message?: string;
   count?: number;
+  /** A failed request's HTTP status (0 when no answer came); absent when the server answered. */
+  status?: number;
 }
 
 /** A dialog button as the session's dialogs describe it. */

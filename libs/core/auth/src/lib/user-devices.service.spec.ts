@@ -46,6 +46,15 @@ describe('UserDevicesService', () => {
     const q = devices.getUserDevices();
     ctrl.expectOne('/authservice/devices').flush(null, { status: 500, statusText: 'E' });
     expect(await q).toEqual([]);
+    // Read again after a failed action, a list that cannot be read is none, not an empty one.
+    for (const [body, status] of [
+      [null, 500],
+      [{ devices: [] }, 200],
+    ] as const) {
+      const r = devices.readUserDevices();
+      ctrl.expectOne('/authservice/devices').flush(body, { status, statusText: 'E' });
+      expect(await r).toBeNull();
+    }
   });
 
   it('a device id is one encoded path segment; the reason goes in the body', async () => {
@@ -99,9 +108,10 @@ describe('UserDevicesService', () => {
       if (body instanceof ProgressEvent) req.error(body, { status, statusText: 'Unknown Error' });
       else req.flush(body, { status, statusText: 'E' });
     }
-    // Never the HTTP client's English description with the server's address.
-    expect(await one).toEqual({ success: false, message: one_ });
-    expect(await all).toEqual({ success: false, count: 0, message: all_ });
+    // Never the HTTP client's English description with the server's address; the status tells a
+    // device already gone (404) from a failure.
+    expect(await one).toEqual({ success: false, message: one_, status });
+    expect(await all).toEqual({ success: false, count: 0, message: all_, status });
   });
 
   it('revoke-all keeps the current device by default', async () => {

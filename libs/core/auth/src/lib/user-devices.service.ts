@@ -11,11 +11,16 @@ export class UserDevicesService {
   private readonly http = inject(HttpClient);
 
   async getUserDevices(): Promise<UserDevice[]> {
+    return (await this.readUserDevices()) ?? [];
+  }
+
+  /** The devices as the server holds them, or null when the list could not be read. */
+  async readUserDevices(): Promise<UserDevice[] | null> {
     try {
       const rows = await firstValueFrom(
         this.http.get<unknown>(buildApiUrl('authservice/devices'), { withCredentials: true }),
       );
-      if (!Array.isArray(rows)) return [];
+      if (!Array.isArray(rows)) return null;
       return rows.filter(isRecord).map((d) => {
         const device = { ...d, createdAt: new Date(d['createdAt'] as string) } as UserDevice;
         for (const key of ['lastUsedAt', 'approvedAt'] as const) {
@@ -27,7 +32,7 @@ export class UserDevicesService {
       });
     } catch (error) {
       console.error('Error loading user devices:', error);
-      return [];
+      return null;
     }
   }
 
@@ -47,6 +52,7 @@ export class UserDevicesService {
       return {
         success: false,
         message: failureMessage(error, 'Eroare la revocarea dispozitivului'),
+        status: statusOf(error),
       };
     }
   }
@@ -63,10 +69,13 @@ export class UserDevicesService {
         success: false,
         count: 0,
         message: failureMessage(error, 'Eroare la revocarea dispozitivelor'),
+        status: statusOf(error),
       };
     }
   }
 }
+
+const statusOf = (error: unknown) => (error instanceof HttpErrorResponse ? error.status : 0);
 
 /**
  * The user's text of a failed revocation: the server's own message, else the Romanian fallback. The

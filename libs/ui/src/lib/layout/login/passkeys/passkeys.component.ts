@@ -7,6 +7,7 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { HttpErrorResponse } from '@angular/common/http';
 import { ActivatedRoute } from '@angular/router';
 import { firstValueFrom, distinctUntilChanged, map } from 'rxjs';
 import type { UserDevice } from '@core/auth';
@@ -43,6 +44,9 @@ const AUTHENTICATOR_GLYPHS: Record<AuthenticatorIcon, string> = {
 };
 
 const REVOKE_REASON = 'Revocat de utilizator';
+/** What a revoke or delete of something the server no longer has answers: it is gone already. */
+const GONE = 404;
+const isGone = (error: unknown) => error instanceof HttpErrorResponse && error.status === GONE;
 const REGISTER_FAILED = 'Eroare la înregistrarea passkey-ului.';
 
 /**
@@ -151,6 +155,22 @@ export class PasskeysComponent {
     this.devicesLoading.set(false);
   }
 
+  /**
+   * After a failed revocation: the server may have carried it out and the answer got lost, so the
+   * list is read again and shows what the server holds; a list that cannot be read leaves the cards
+   * as they were. The error text is set after the read starts, so its clearing keeps it.
+   */
+  private rereadDevices(error: string): void {
+    this.devicesLoading.set(true);
+    this.clearMessages();
+    this.errorMessage.set(error);
+    void this.userDevices.readUserDevices().then((list) => {
+      if (this.closed) return;
+      if (list) this.devices.set(list);
+      this.devicesLoading.set(false);
+    });
+  }
+
   async revokeDevice(device: UserDevice): Promise<void> {
     if (this.devicesLoading()) return;
     const answer = await this.dialog.open({
@@ -168,13 +188,10 @@ export class PasskeysComponent {
     this.clearMessages();
     const result = await this.userDevices.revokeDevice(device.id, REVOKE_REASON);
     if (this.closed) return;
-    if (result.success) {
+    if (result.success || result.status === GONE) {
       void this.loadDevices();
       this.successMessage.set('Dispozitivul a fost revocat.');
-    } else {
-      this.errorMessage.set(result.message || 'Nu s-a putut revoca dispozitivul.');
-      this.devicesLoading.set(false);
-    }
+    } else this.rereadDevices(result.message || 'Nu s-a putut revoca dispozitivul.');
   }
 
   async revokeAllDevices(): Promise<void> {
@@ -197,10 +214,7 @@ export class PasskeysComponent {
     if (result.success) {
       void this.loadDevices();
       this.successMessage.set(`${result.count ?? 0} dispozitive au fost revocate.`);
-    } else {
-      this.errorMessage.set(result.message || 'Nu s-au putut revoca dispozitivele.');
-      this.devicesLoading.set(false);
-    }
+    } else this.rereadDevices(result.message || 'Nu s-au putut revoca dispozitivele.');
   }
 
   getClientTypeIcon(clientType: string | null | undefined): DeviceIcon {
@@ -269,10 +283,16 @@ export class PasskeysComponent {
       void this.loadCredentials();
       this.successMessage.set('Passkey-ul a fost șters.');
     } catch (error) {
-      console.error('[Passkeys] Delete error:', error);
       if (this.closed) return;
+      if (isGone(error)) {
+        void this.loadCredentials();
+        this.successMessage.set('Passkey-ul a fost șters.');
+        return;
+      }
+      console.error('[Passkeys] Delete error:', error);
+      // Carried out with its answer lost, perhaps: the list shows what the server holds.
+      void this.loadCredentials();
       this.errorMessage.set('Nu s-a putut șterge passkey-ul.');
-      this.loading.set(false);
     }
   }
 
@@ -305,8 +325,10 @@ export class PasskeysComponent {
     } catch (error) {
       console.error('[Passkeys] Update name error:', error);
       if (this.closed) return;
+      // Renamed with its answer lost, perhaps: the card shows the server's name, the rename stays
+      // open with the typed text.
+      void this.loadCredentials();
       this.errorMessage.set('Nu s-a putut actualiza numele.');
-      this.loading.set(false);
     } finally {
       this.renaming = false;
     }
