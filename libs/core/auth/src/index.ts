@@ -5,6 +5,7 @@ export {
   perUserKeys,
 } from './lib/auth.service';
 export { SessionEnd } from './lib/session-end';
+export { SessionWarning } from './lib/session-warning';
 export {
   authInterceptor,
   SESSION_UNCONFIRMED,

@@ -9,7 +9,7 @@ import { GlobalVariable, buildApiUrl } from '@core/constants';
 import { PlatformService } from '@core/platform';
 import { firstValueFrom } from 'rxjs';
 // Through the library's entry, as its other on-demand parts do: this chunk then shares one with it.
-import { AUTH_DIALOG_PROVIDER, AuthService, SessionEnd } from '@core/auth';
+import { AUTH_DIALOG_PROVIDER, AuthService, SessionEnd, SessionWarning } from '@core/auth';
 import type { AuthDialogConfig } from './auth.models';
 
 const WARNING_SECONDS = GlobalVariable.TOKEN_EXPIRATION_WARNING_SECONDS;
@@ -56,6 +56,7 @@ export class SessionActions {
   private readonly http = inject(HttpClient);
   private readonly platform = inject(PlatformService);
   private readonly sessionEnd = inject(SessionEnd);
+  private readonly warning = inject(SessionWarning);
   private readonly dialog = inject(AUTH_DIALOG_PROVIDER, { optional: true });
 
   private sessionExpiredDialogShowing = false;
@@ -88,6 +89,7 @@ export class SessionActions {
       }
       let answered = false;
       const answer = dialog.open(inactivityDialog(seconds));
+      this.warning.opened();
       countdown = setInterval(() => {
         // Once another dialog (the session-expired notice) has taken over, never touch it.
         if (answered || this.sessionExpiredDialogShowing) return stop();

@@ -148,22 +148,26 @@ export class OrderDraft {
   }
 }
 
-/** The steps of closing the editor, played by the screen. */
-export interface LeaveSteps {
+/** The steps of sending what the server has not got, played by the screen. */
+export interface UnsavedSteps {
   settled(): Promise<void>;
   sends(): LeavingSends;
   saveLines(): Promise<unknown>;
   /** The delivery date set right before the header goes (a day before the order's is moved). */
   correctDelivery(): void;
   saveHeader(): Promise<unknown>;
+}
+
+/** The steps of closing the editor. */
+export interface LeaveSteps extends UnsavedSteps {
   clearDrafts(): Promise<void>;
 }
 
 /**
- * Closing: what is unsaved is sent after every save in flight, and the server's drafts are cleared
- * only once all of it has been answered (`cc-clear` drops drafts without lines).
+ * What is unsaved is sent after every save in flight, and answered: on leaving, and when the
+ * session's expiry warning opens.
  */
-export async function leave(steps: LeaveSteps): Promise<void> {
+export async function sendUnsaved(steps: UnsavedSteps): Promise<void> {
   await steps.settled();
   const sends = steps.sends();
   if (sends === 'lines') await steps.saveLines();
@@ -172,6 +176,14 @@ export async function leave(steps: LeaveSteps): Promise<void> {
     await steps.saveHeader();
   }
   if (sends) await steps.settled();
+}
+
+/**
+ * Closing: what is unsaved is sent, and the server's drafts are cleared only once all of it has
+ * been answered (`cc-clear` drops drafts without lines).
+ */
+export async function leave(steps: LeaveSteps): Promise<void> {
+  await sendUnsaved(steps);
   await steps.clearDrafts();
 }
 

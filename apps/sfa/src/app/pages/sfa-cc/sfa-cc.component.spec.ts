@@ -1,6 +1,7 @@
 import { signal } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
+import { SessionWarning } from '@core/auth';
 import { ConfirmDialogService, ToastService } from '@ui';
 import { ArtService } from '@ui/art-viewer';
 import type { Mock } from 'vitest';
@@ -217,6 +218,25 @@ describe('SfaCcComponent', () => {
     expect(sfa['ccUp']!.mock.calls).toHaveLength(2);
     expect(calls.at(-1)).toBe('cc-clear');
     expect(upCall(1)[7][1]).toEqual({ idx: 2, cantitate: 1, discountL: -20, pvft: 12 });
+  });
+
+  it('the expiry warning sends at once what is unsaved, the quantity being typed too, and clears nothing', async () => {
+    await setup();
+    await openTab('Articole');
+    const qty = el<HTMLInputElement>('.input-cantitate', 1);
+    qty.focus();
+    qty.value = '5';
+    qty.dispatchEvent(new Event('input'));
+    expect(sfa['ccUp']).not.toHaveBeenCalled();
+    TestBed.inject(SessionWarning).opened();
+    await settle();
+    expect(sfa['ccUp']!.mock.calls).toHaveLength(1);
+    expect(upCall(0)[7][1]).toMatchObject({ idx: 2, cantitate: 5 });
+    expect(calls).not.toContain('cc-clear');
+    // Saved: leaving later sends the lines no more.
+    fixture.destroy();
+    for (let i = 0; i < 4; i++) await new Promise((r) => setTimeout(r));
+    expect(sfa['ccUp']!.mock.calls).toHaveLength(1);
   });
 
   it('an empty take-over answer keeps the lines shown and reads them again', async () => {

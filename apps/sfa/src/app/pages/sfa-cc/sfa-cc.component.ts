@@ -9,6 +9,7 @@ import {
 } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
+import { SessionWarning } from '@core/auth';
 import { ArtImageModalComponent } from '@ui/art-viewer';
 import { IconComponent } from '@ui/icon';
 import {
@@ -20,6 +21,7 @@ import {
 import { WizardService, type WizardStep } from '@ui/wizard';
 import type { Cc } from '../models/cc.model';
 import type { PartPl } from '../models/part-pl.model';
+import { commitTyping } from '../commit-typing';
 import { InFlight } from '../in-flight';
 import { refusedNumber } from '../number-refusal';
 import { readIdDoc } from '../read-id-doc';
@@ -37,7 +39,14 @@ import {
   changeOrderState,
   validateOrder,
 } from './order-actions';
-import { type HeaderField, OrderDraft, facturatList, leave } from './order-draft';
+import {
+  type HeaderField,
+  OrderDraft,
+  type UnsavedSteps,
+  facturatList,
+  leave,
+  sendUnsaved,
+} from './order-draft';
 import { OrderHeaderForm } from './order-header-form';
 import { OrderLineList } from './order-line-list';
 import { OrderSaves } from './order-saves';
@@ -151,6 +160,8 @@ export class SfaCcComponent {
       void this.router.navigate(['/']);
       return;
     }
+    const stopListening = inject(SessionWarning).listen(() => this.saveBeforeExpiry());
+    inject(DestroyRef).onDestroy(stopListening);
     this.wizard.registerSteps(sfa_cc_wiz_default);
     this.navigation.registerDialogBackHandler(() => {
       if (!this.lines.showArtAppDialog()) return false;
@@ -227,14 +238,26 @@ export class SfaCcComponent {
     this.navigation.unregisterDialogBackHandler();
     this.navigation.unregisterBeforeBackHandler();
     this.lines.flushDeletes();
-    void leave({
+    void leave({ ...this.unsavedSteps(), clearDrafts: () => this.orders.ccClear() });
+  }
+
+  /**
+   * The session's expiry warning: the countdown may end the session before the agent answers, so
+   * what the editor holds (the field being typed in too) goes to the server now, as leaving sends it.
+   */
+  private saveBeforeExpiry(): void {
+    commitTyping(this.host.nativeElement);
+    void sendUnsaved(this.unsavedSteps());
+  }
+
+  private unsavedSteps(): UnsavedSteps {
+    return {
       settled: () => this.inFlight.settled(),
       sends: () => this.draft.leaving(this.isEditable(), this.isDirty(), this.form.values()),
       saveLines: () => this.saves.saveInBackground(),
       correctDelivery: () => this.form.correctDelivery(this.currentCc()?.dataDocument),
       saveHeader: () => this.saves.saveDocument(),
-      clearDrafts: () => this.orders.ccClear(),
-    });
+    };
   }
 
   // ---- header ----

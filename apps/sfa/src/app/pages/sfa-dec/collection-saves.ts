@@ -108,12 +108,17 @@ export class CollectionSaves {
 
   /** Closing: what the server does not hold goes after every save in flight. */
   async leave(clearDrafts: () => Promise<void>): Promise<void> {
+    await this.sendUnsaved();
+    await clearDrafts();
+  }
+
+  /** What the server does not hold goes after every save in flight: on leaving, at the expiry warning. */
+  async sendUnsaved(): Promise<void> {
     await this.flight.settled();
     const form = this.toSend();
     if (form && this.draft.leavingSaves(this.editable(), form, this.form.compensare()))
       await this.save();
     await this.flight.settled();
-    await clearDrafts();
   }
 
   /** The server spreads the amount, the lines are read again, then the form is saved. */

@@ -1,6 +1,7 @@
 import { signal } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
+import { SessionWarning } from '@core/auth';
 import { ConfirmDialogService, ToastService } from '@ui';
 import { NativeBluetoothPrintService } from '@ui/bluetooth-print';
 import type { Mock } from 'vitest';
@@ -151,6 +152,19 @@ describe('SfaDecComponent', () => {
     leaveAmount('100');
     await settle();
     expect(calls).toHaveLength(3);
+  });
+
+  it('the expiry warning sends at once what is unsaved, the amount being typed too, and clears nothing', async () => {
+    await setup({ spread: [line(1, 100), line(2, 0)] });
+    const field = el<HTMLInputElement>('#dec-valoare');
+    field.focus();
+    field.value = '100';
+    field.dispatchEvent(new Event('input'));
+    expect(calls).toEqual([]);
+    TestBed.inject(SessionWarning).opened();
+    await settle();
+    expect(calls).toEqual(['dec-up-val', 'dec-doc', 'dec-update']);
+    expect(api['decUp']!.mock.calls[0]![5]).toBe(100);
   });
 
   it('Validare pressed while the spread is out waits for the chain and saves its result', async () => {

@@ -2,16 +2,19 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
   computed,
   inject,
   signal,
 } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
+import { SessionWarning } from '@core/auth';
 import { ConfirmDialogService, NumberFormatDirective, ToastService } from '@ui';
 import { NativeBluetoothPrintService } from '@ui/bluetooth-print';
 import { IconComponent } from '@ui/icon';
 import { WizardService, type WizardStep } from '@ui/wizard';
+import { commitTyping } from '../commit-typing';
 import type { Dec, DecDoc, DecTipDoc, DocBloc } from '../models';
 import { InFlight } from '../in-flight';
 import { readIdDoc } from '../read-id-doc';
@@ -56,6 +59,7 @@ export class SfaDecComponent {
   private readonly toast = inject(ToastService);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly printing = {
     printer: inject(NativeBluetoothPrintService),
     dialog: this.dialog,
@@ -117,6 +121,8 @@ export class SfaDecComponent {
       void this.router.navigate(['/']);
       return;
     }
+    const stopListening = inject(SessionWarning).listen(() => this.saveBeforeExpiry());
+    inject(DestroyRef).onDestroy(stopListening);
     this.wizard.registerSteps(wizardSteps);
     this.navigation.registerBeforeBackHandler(() => {
       if (this.currentDec() && !this.isValid()) this.saveInBackground();
@@ -261,6 +267,15 @@ export class SfaDecComponent {
       const bytes = () => this.collections.getChitantaTipizat(dec!.idDoc);
       await printReceipt(this.printing, bytes).finally(() => this.loading.set(false));
     });
+  }
+
+  /**
+   * The session's expiry warning: the countdown may end the session before the agent answers, so
+   * the form (the field being typed in too) goes to the server now, as leaving sends it.
+   */
+  private saveBeforeExpiry(): void {
+    commitTyping(this.host.nativeElement);
+    void this.saves.sendUnsaved();
   }
 
   private close(): void {
