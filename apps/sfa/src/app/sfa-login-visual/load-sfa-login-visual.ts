@@ -1,18 +1,14 @@
 import type { Type } from '@angular/core';
+import { RetryLoad } from '@core/platform';
 
-let loading: Promise<Type<unknown>> | null = null;
+const panel = new RetryLoad<Type<unknown>>(() =>
+  import('./sfa-login-visual.component').then((m) => m.SfaLoginVisualComponent),
+);
 
 /**
  * Brings the brand panel's code, once. The sign-in route starts it beside the page's own code, so
- * the two arrive together; the panel never loads with other pages.
+ * the two arrive together; the panel never loads with other pages. A failed fetch is not kept.
  */
 export function loadSfaLoginVisual(): Promise<Type<unknown>> {
-  loading ??= import('./sfa-login-visual.component').then(
-    (m) => m.SfaLoginVisualComponent,
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
+  return panel.load();
 }

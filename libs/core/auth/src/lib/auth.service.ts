@@ -287,7 +287,7 @@ export class AuthService {
     // Without its code (offline since the page came), a logout cannot wait for code that may not
     // come: the server is told by the sign-in page, through the note. The notice must be seen, so
     // it waits.
-    if (actionsCode.loaded || showSessionExpiredDialog)
+    if (actionsCode.value || showSessionExpiredDialog)
       await this.withActions((a) => a.endSession(showSessionExpiredDialog, timeoutMs));
     else this.endLocalSession(false, this.endingSession());
     this.logoutSubject.next();
@@ -314,7 +314,6 @@ export class AuthService {
         /* storage unavailable: the server session simply runs out */
       }
     }
-    removeMarker(TENANT_MARKER);
     this.stopExpirationMonitoring();
     try {
       this.titleProvider()?.reset();

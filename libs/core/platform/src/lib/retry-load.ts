@@ -43,10 +43,6 @@ export class RetryLoad<T> {
     return this.result?.value;
   }
 
-  get loaded(): boolean {
-    return this.result !== undefined;
-  }
-
   /**
    * One use that does not wait beyond a failure: the piece, fetched now unless it is here or on its
    * way; rejects when this fetch fails (those who wait go on waiting).
