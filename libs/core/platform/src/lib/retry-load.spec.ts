@@ -73,6 +73,33 @@ describe('the loading rule for pieces fetched on demand', () => {
     expect(await answer).toBe('piece');
   });
 
+  it('a use or a reconnection starts the rests afresh', async () => {
+    const p = piece(10);
+    void p.load.want().catch(() => undefined);
+    await settled();
+    // Two rests that end in failures: the next rest is 12 s.
+    await vi.advanceTimersByTimeAsync(3000 + 6000);
+    expect(p.state.fetches).toBe(3);
+    for (const fresh of [
+      () => p.load.load().catch(() => undefined),
+      () => p.win.dispatchEvent(new Event('online')),
+    ]) {
+      const before = p.state.fetches;
+      fresh();
+      await settled();
+      expect(p.state.fetches).toBe(before + 1);
+      // The first rest again, not twice the last one.
+      await vi.advanceTimersByTimeAsync(2999);
+      expect(p.state.fetches).toBe(before + 1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(p.state.fetches).toBe(before + 2);
+      await vi.advanceTimersByTimeAsync(5999);
+      expect(p.state.fetches).toBe(before + 2);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(p.state.fetches).toBe(before + 3);
+    }
+  });
+
   it('a use that does not wait fails with its fetch and leaves nothing trying', async () => {
     const p = piece(1);
     await expect(p.load.load()).rejects.toThrow('refused');

@@ -1,9 +1,9 @@
-/** The rest after a piece's first failed fetch; each further failure in a row doubles it. */
+/** The rest after a piece's failed fetch; each rest that ends in another failure doubles the next. */
 export const RETRY_LOAD_FIRST_MS = 3000;
 /** The longest rest between two fetches of a piece someone waits for. */
 export const RETRY_LOAD_MAX_MS = 60_000;
 
-/** How long a piece rests after `failures` failed fetches in a row (1 or more). */
+/** How long a piece rests after `failures` failed fetches since its last use (1 or more). */
 export function retryLoadDelay(failures: number): number {
   return Math.min(RETRY_LOAD_FIRST_MS * 2 ** Math.max(0, failures - 1), RETRY_LOAD_MAX_MS);
 }
@@ -21,7 +21,8 @@ export interface RetryLoadWait {
  * one rule for a fetch that fails: the failure is never kept; while someone still waits for the
  * piece it is fetched again at its next use, when the connection comes back, and after a rest of a
  * few seconds growing to a minute, whichever comes first; once nobody waits, it stops trying until
- * the next use. A phone that stays online never tells of a reconnection, hence the rest.
+ * the next use. A phone that stays online never tells of a reconnection, hence the rest; a use or
+ * a reconnection starts the rests afresh, so an agent at work never waits a minute.
  */
 export class RetryLoad<T> {
   private result: { value: T } | undefined;
@@ -48,8 +49,7 @@ export class RetryLoad<T> {
    * way; rejects when this fetch fails (those who wait go on waiting).
    */
   load(): Promise<T> {
-    if (this.result) return Promise.resolve(this.result.value);
-    return (this.inFlight ??= this.start());
+    return this.fetchOnce(true);
   }
 
   /**
@@ -76,6 +76,19 @@ export class RetryLoad<T> {
     });
   }
 
+  /**
+   * The fetch on its way, else a new one. A use or a reconnection (`fresh`) starts the rests afresh:
+   * only rests that end in another failure make the next one longer.
+   */
+  private fetchOnce(fresh: boolean): Promise<T> {
+    if (this.result) return Promise.resolve(this.result.value);
+    if (!this.inFlight) {
+      if (fresh) this.failures = 0;
+      this.inFlight = this.start();
+    }
+    return this.inFlight;
+  }
+
   private start(): Promise<T> {
     this.rest(false);
     return this.fetch().then(
@@ -97,15 +110,16 @@ export class RetryLoad<T> {
     );
   }
 
-  private readonly again = () => void this.load().catch(() => undefined);
+  private readonly rested = () => void this.fetchOnce(false).catch(() => undefined);
+  private readonly reconnected = () => void this.fetchOnce(true).catch(() => undefined);
 
   /** Arms (or disarms) the two triggers that fetch again without a use: the rest and a reconnection. */
   private rest(armed: boolean): void {
     clearTimeout(this.timer);
     this.timer = undefined;
-    this.win?.removeEventListener('online', this.again);
+    this.win?.removeEventListener('online', this.reconnected);
     if (!armed) return;
-    this.timer = setTimeout(this.again, retryLoadDelay(this.failures));
-    this.win?.addEventListener('online', this.again);
+    this.timer = setTimeout(this.rested, retryLoadDelay(this.failures));
+    this.win?.addEventListener('online', this.reconnected);
   }
 }
