@@ -236,3 +236,224 @@ test.describe('a line delete', () => {
       expect(errors).toEqual([]);
     });
 });
+
+interface ActionRow {
+  name: string;
+  editor: 'order' | 'collection';
+  /** Opens the document; its id on the server. */
+  open(page: Page, backoffice: Backoffice): Promise<number>;
+  press: string;
+  path: string;
+  /** What the server holds once the change is made, and the buttons the editor then shows. */
+  done: { valid: boolean; anulat: boolean };
+  buttonsBefore: string[];
+  buttonsAfter: string[];
+  found: string;
+  failed: string;
+  unknown: string;
+}
+
+const ORDER_FAILED = 'Operația nu a putut fi efectuată. Încercați din nou.';
+
+async function openOrderNumber(page: Page, backoffice: Backoffice, numar: number, id: number) {
+  await openOrders(page, backoffice);
+  await openOrder(page, numar);
+  return id;
+}
+
+const ACTIONS: ActionRow[] = [
+  {
+    name: 'the order\'s "Validare"',
+    editor: 'order',
+    open: (page, b) => openOrderNumber(page, b, 1224, 524),
+    press: 'Validare',
+    path: 'cc-validare',
+    done: { valid: true, anulat: false },
+    buttonsBefore: ['Validare'],
+    buttonsAfter: ['Modifică', 'Anulare'],
+    found: 'Comanda a fost validată',
+    failed: ORDER_FAILED,
+    unknown: 'Nu s-a putut afla dacă comanda a fost validată.',
+  },
+  {
+    name: 'the order\'s "Modifică"',
+    editor: 'order',
+    open: (page, b) => openOrderNumber(page, b, 1220, 520),
+    press: 'Modifică',
+    path: 'cc-ea',
+    done: { valid: false, anulat: false },
+    buttonsBefore: ['Modifică', 'Anulare'],
+    buttonsAfter: ['Validare'],
+    found: 'Comanda poate fi modificată',
+    failed: ORDER_FAILED,
+    unknown: 'Nu s-a putut afla dacă comanda poate fi modificată.',
+  },
+  {
+    name: 'the order\'s "Anulare"',
+    editor: 'order',
+    open: (page, b) => openOrderNumber(page, b, 1220, 520),
+    press: 'Anulare',
+    path: 'cc-ea',
+    done: { valid: true, anulat: true },
+    buttonsBefore: ['Modifică', 'Anulare'],
+    buttonsAfter: ['Modifică'],
+    found: 'Comanda a fost anulată',
+    failed: ORDER_FAILED,
+    unknown: 'Nu s-a putut afla dacă comanda a fost anulată.',
+  },
+  {
+    name: 'the collection\'s "Validare"',
+    editor: 'collection',
+    open: (page, b) => draftReceipt(page, b),
+    press: 'Validare',
+    path: 'dec-validare',
+    done: { valid: true, anulat: false },
+    buttonsBefore: ['Validare'],
+    buttonsAfter: ['Anulare', 'Tipărire'],
+    found: 'Documentul a fost validat.',
+    failed: 'Documentul nu a putut fi validat.',
+    unknown: 'Nu s-a putut afla dacă documentul a fost validat.',
+  },
+  {
+    name: 'the collection\'s "Anulare"',
+    editor: 'collection',
+    open: async (page, b) => (await openValidatedReceipt(page, b), 705),
+    press: 'Anulare',
+    path: 'dec-a',
+    done: { valid: true, anulat: true },
+    buttonsBefore: ['Anulare', 'Tipărire'],
+    buttonsAfter: [],
+    found: 'Documentul a fost anulat.',
+    failed: 'Documentul nu a putut fi anulat.',
+    unknown: 'Nu s-a putut afla dacă documentul a fost anulat.',
+  },
+];
+
+const toolbar = (page: Page) => page.locator('.wiz-action-toolbar button');
+const toast = (page: Page, text: string) =>
+  page.locator('app-toast-container').getByText(text, { exact: true });
+const notice = (page: Page) => page.locator('.outcome-notice');
+
+async function held(page: Page, row: ActionRow, idDoc: number) {
+  if (row.editor === 'collection') return heldCollection(page, idDoc);
+  const o = (await heldOrder(page, idDoc))!;
+  return { valid: o.valid, anulat: o.anulat };
+}
+
+async function pressAndConfirm(page: Page, press: string) {
+  await button(page, press).click();
+  await dialog(page).getByRole('button', { name: 'Da' }).click();
+}
+
+test.describe('a state change under every fault kind: the screen says what the server holds', () => {
+  for (const row of ACTIONS)
+    for (const fault of FAULTS)
+      test(`${row.name}, ${fault}`, async ({ page, backoffice }) => {
+        const errors = unhandledErrors(page);
+        const idDoc = await row.open(page, backoffice);
+        const before = await held(page, row, idDoc);
+        const played = await playFault(page, backoffice, fault, 'POST', SFA + row.path);
+        await pressAndConfirm(page, row.press);
+        if (fault === 'lost, then 2 s offline') {
+          // Nobody knows: never told failed, nothing editable, and read again once back online.
+          await played.back(async () => {
+            await expect(notice(page)).toHaveText(row.unknown);
+            await expect(toast(page, row.unknown)).toBeVisible();
+            await expect(toast(page, row.failed)).toHaveCount(0);
+            await expect(toolbar(page)).toHaveText(row.buttonsBefore);
+            if (row.editor === 'order') await expect(page.locator('#cc-comentariu')).toBeDisabled();
+            else await expect(page.locator('#dec-numar')).toBeDisabled();
+          });
+        }
+        if (played.carriedOut) {
+          await expect(toast(page, row.found)).toBeVisible();
+          await expect(toolbar(page)).toHaveText(row.buttonsAfter);
+          expect(await held(page, row, idDoc)).toEqual(row.done);
+        } else {
+          await expect(toast(page, row.failed)).toBeVisible();
+          await expect(toolbar(page)).toHaveText(row.buttonsBefore);
+          expect(await held(page, row, idDoc)).toEqual(before);
+        }
+        await expect(notice(page)).toHaveCount(0);
+        expect(await backoffice.log({ path: SFA + row.path })).toHaveLength(1);
+        expect(errors).toEqual([]);
+      });
+});
+
+test.describe('an unknown outcome is read before the next action', () => {
+  /** The answer lost, and the read after it refused `reads` times by the server. */
+  async function unknownValidation(page: Page, backoffice: Backoffice, row: ActionRow, reads = 1) {
+    const idDoc = await row.open(page, backoffice);
+    const read = row.editor === 'order' ? 'cc' : 'dec';
+    await playFault(page, backoffice, 'lost', 'POST', SFA + row.path);
+    for (let i = 0; i < reads; i++)
+      await backoffice.script({ method: 'GET', path: SFA + read, status: 500, body: {} });
+    await pressAndConfirm(page, row.press);
+    await expect(notice(page)).toHaveText(row.unknown);
+    return idDoc;
+  }
+
+  for (const row of [ACTIONS[0]!, ACTIONS[3]!])
+    test(`${row.name} pressed again: the server's validated document is shown, nothing sent twice`, async ({
+      page,
+      backoffice,
+    }) => {
+      const errors = unhandledErrors(page);
+      const idDoc = await unknownValidation(page, backoffice, row, 2);
+      const save = row.editor === 'order' ? 'cc-up' : 'dec-update';
+      const saves = (await backoffice.log({ path: SFA + save })).length;
+      const read = `${SFA}${row.editor === 'order' ? 'cc' : 'dec'}`;
+      const reads = (await backoffice.log({ path: read })).length;
+      // The read fails again: said again, and nothing is sent.
+      await button(page, 'Validare').click();
+      await expect.poll(async () => (await backoffice.log({ path: read })).length).toBe(reads + 1);
+      await expect(toast(page, row.unknown).last()).toBeVisible();
+      await expect(notice(page)).toHaveText(row.unknown);
+      await button(page, 'Validare').click();
+      await expect(toast(page, row.found)).toBeVisible();
+      await expect(toolbar(page)).toHaveText(row.buttonsAfter);
+      await expect(notice(page)).toHaveCount(0);
+      expect(await dialog(page).count()).toBe(0);
+      expect(await backoffice.log({ path: SFA + row.path })).toHaveLength(1);
+      expect(await backoffice.log({ path: SFA + save })).toHaveLength(saves);
+      expect(await held(page, row, idDoc)).toEqual(row.done);
+      expect(errors).toEqual([]);
+    });
+
+  for (const row of [ACTIONS[0]!, ACTIONS[3]!])
+    test(`${row.name}, then the back arrow: validated on the server, it leaves without a save`, async ({
+      page,
+      backoffice,
+    }) => {
+      const errors = unhandledErrors(page);
+      const idDoc = await unknownValidation(page, backoffice, row);
+      const save = row.editor === 'order' ? 'cc-up' : 'dec-update';
+      const saves = (await backoffice.log({ path: SFA + save })).length;
+      await button(page, 'Înapoi').click();
+      await expect(page).toHaveURL(row.editor === 'order' ? /\/cc-caut$/ : /\/dec-caut$/);
+      await expect(toast(page, row.found)).toBeVisible();
+      const clear = row.editor === 'order' ? 'cc-clear' : 'dec-clear';
+      await expect.poll(async () => (await backoffice.log({ path: SFA + clear })).length).toBe(1);
+      expect(await backoffice.log({ path: SFA + save })).toHaveLength(saves);
+      expect(await held(page, row, idDoc)).toEqual(row.done);
+      expect(errors).toEqual([]);
+    });
+
+  for (const row of [ACTIONS[0]!, ACTIONS[3]!])
+    test(`${row.name} answered 401: the session notice alone`, async ({ page, backoffice }) => {
+      const errors = unhandledErrors(page);
+      await row.open(page, backoffice);
+      await backoffice.script({
+        method: 'POST',
+        path: SFA + row.path,
+        status: 401,
+        body: { detail: 'expirat' },
+      });
+      await pressAndConfirm(page, row.press);
+      await expect(dialog(page)).toContainText('Sesiune expirată');
+      await expect(dialog(page)).toHaveCount(1);
+      expect(await page.locator('app-toast-container .toast').count()).toBe(0);
+      expect(await notice(page).count()).toBe(0);
+      expect(errors).toEqual([]);
+    });
+});

@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Cc } from '../models';
 import {
-  ACTION_FAILED,
   CANCEL,
   REOPEN,
   SAVE_STOPPED,
@@ -18,7 +16,6 @@ interface Script {
   headerSaved?: boolean;
   why?: string;
   ok?: boolean;
-  held?: Partial<Cc> | null;
 }
 
 /** The screen's side, logging each step; answers from the script. */
@@ -27,13 +24,12 @@ function screen(script: Script) {
   const log =
     <T>(name: string, value: T) =>
     async () => (calls.push(name), value);
-  const held = script.held === undefined ? { valid: false } : script.held;
   const common = {
     confirm: log('confirm', script.yes ?? true),
     busy: (on: boolean) => void calls.push(on ? 'busy' : 'idle'),
     tell: (kind: string, text: string) => void calls.push(`${kind}: ${text}`),
-    reread: log('reread', held as Cc | null),
-    show: () => void calls.push('show'),
+    settle: async (answered: boolean, action: { unknown: string }) =>
+      void calls.push(`settle ${answered} ${action.unknown}`),
   };
   const validation: ValidationSteps = {
     ...common,
@@ -53,27 +49,13 @@ function screen(script: Script) {
   return { calls, validation, state };
 }
 
-const VALIDATED = 'success: Comanda a fost validată';
+const SETTLE_VALIDATION = (answered: boolean) =>
+  `settle ${answered} Nu s-a putut afla dacă comanda a fost validată.`;
+const THROUGH = ['settled', 'number', 'confirm', 'save', 'busy', 'pre-check', 'validate'];
 
 describe('Validare', () => {
   it.each<[string, Script, string[]]>([
-    [
-      'the whole road',
-      { held: { valid: true } },
-      [
-        'settled',
-        'number',
-        'confirm',
-        'save',
-        'busy',
-        'pre-check',
-        'validate',
-        'reread',
-        VALIDATED,
-        'show',
-        'idle',
-      ],
-    ],
+    ['the whole road', {}, [...THROUGH, SETTLE_VALIDATION(true), 'idle']],
     ['unsaved lines stop it first', { dirty: true }, ['settled', `error: ${SAVE_STOPPED}`]],
     [
       'a refused number proposes the next',
@@ -89,65 +71,12 @@ describe('Validare', () => {
     [
       "a pre-check refusal shows the server's text",
       { why: 'Linia 2 nu are cantitate' },
-      [
-        'settled',
-        'number',
-        'confirm',
-        'save',
-        'busy',
-        'pre-check',
-        'error: Linia 2 nu are cantitate',
-        'idle',
-      ],
+      [...THROUGH.slice(0, 6), 'error: Linia 2 nu are cantitate', 'idle'],
     ],
     [
-      'no answer, and the order found validated: told as done',
-      { ok: false, held: { valid: true } },
-      [
-        'settled',
-        'number',
-        'confirm',
-        'save',
-        'busy',
-        'pre-check',
-        'validate',
-        'reread',
-        VALIDATED,
-        'show',
-        'idle',
-      ],
-    ],
-    [
-      'no answer, and the order still a draft: the failure',
-      { ok: false, held: { valid: false } },
-      [
-        'settled',
-        'number',
-        'confirm',
-        'save',
-        'busy',
-        'pre-check',
-        'validate',
-        'reread',
-        `error: ${ACTION_FAILED}`,
-        'idle',
-      ],
-    ],
-    [
-      'no answer, and the order unreadable: the failure',
-      { ok: false, held: null },
-      [
-        'settled',
-        'number',
-        'confirm',
-        'save',
-        'busy',
-        'pre-check',
-        'validate',
-        'reread',
-        `error: ${ACTION_FAILED}`,
-        'idle',
-      ],
+      'no answer: the order read again tells what came of it',
+      { ok: false },
+      [...THROUGH, SETTLE_VALIDATION(false), 'idle'],
     ],
   ])('%s', async (_name, script, expected) => {
     const { calls, validation } = screen(script);
@@ -157,21 +86,13 @@ describe('Validare', () => {
 });
 
 describe('re-opening and cancelling', () => {
+  const THEN = ['confirm', 'busy', 'pre-check', 'change'];
   it.each<[string, typeof REOPEN, Script, string[]]>([
     [
       're-opened',
       REOPEN,
-      { held: { valid: false } },
-      [
-        'confirm',
-        'busy',
-        'pre-check',
-        'change',
-        'reread',
-        'success: Comanda poate fi modificată',
-        'show',
-        'idle',
-      ],
+      {},
+      [...THEN, 'settle true Nu s-a putut afla dacă comanda poate fi modificată.', 'idle'],
     ],
     ['"Nu"', CANCEL, { yes: false }, ['confirm']],
     [
@@ -181,35 +102,23 @@ describe('re-opening and cancelling', () => {
       ['confirm', 'busy', 'pre-check', 'error: Comanda este livrată.', 'idle'],
     ],
     [
-      'cancelled, the answer lost',
+      'cancelling without an answer',
       CANCEL,
-      { ok: false, held: { valid: true, anulat: true } },
-      [
-        'confirm',
-        'busy',
-        'pre-check',
-        'change',
-        'reread',
-        'success: Comanda a fost anulată',
-        'show',
-        'idle',
-      ],
-    ],
-    [
-      'cancelling refused',
-      CANCEL,
-      { ok: false, held: { valid: true, anulat: false } },
-      ['confirm', 'busy', 'pre-check', 'change', 'reread', `error: ${ACTION_FAILED}`, 'idle'],
-    ],
-    [
-      're-opening refused',
-      REOPEN,
-      { ok: false, held: { valid: true } },
-      ['confirm', 'busy', 'pre-check', 'change', 'reread', `error: ${ACTION_FAILED}`, 'idle'],
+      { ok: false },
+      [...THEN, 'settle false Nu s-a putut afla dacă comanda a fost anulată.', 'idle'],
     ],
   ])('%s', async (_name, change, script, expected) => {
     const { calls, state } = screen(script);
     await changeOrderState(state, change);
     expect(calls).toEqual(expected);
+  });
+
+  it('each is offered only for the order it applies to', () => {
+    const cc = (valid: number, anulat: number) => ({ valid, anulat }) as never;
+    expect([REOPEN, CANCEL].map((c) => [c.offered(cc(1, 0)), c.offered(cc(1, 1))])).toEqual([
+      [true, true],
+      [true, false],
+    ]);
+    expect([REOPEN, CANCEL].map((c) => c.offered(cc(0, 0)))).toEqual([false, false]);
   });
 });

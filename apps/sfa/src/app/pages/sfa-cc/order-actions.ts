@@ -1,3 +1,4 @@
+import type { StateAction } from '../action-outcome';
 import type { Cc } from '../models';
 
 // The order's three state changes as step sequences over what the screen provides, so that their
@@ -13,10 +14,11 @@ export interface ActionSteps {
   /** The toolbar is busy from the pre-check to the end. */
   busy(on: boolean): void;
   tell(kind: 'success' | 'error', text: string): void;
-  /** The order as the server holds it now; null when it cannot be read. */
-  reread(): Promise<Cc | null>;
-  /** Shows that order: header, state and lines. */
-  show(cc: Cc): void;
+  /**
+   * After the change: the order read again and shown, the agent told what came of it (`answered`:
+   * the call said it was done).
+   */
+  settle(answered: boolean, action: StateAction<Cc>): Promise<unknown>;
 }
 
 export interface ValidationSteps extends ActionSteps {
@@ -36,30 +38,45 @@ export interface StateSteps extends ActionSteps {
   change(ea: 0 | 1): Promise<boolean>;
 }
 
+export const VALIDATION: StateAction<Cc> = {
+  reached: (cc) => !!cc.valid,
+  done: 'Comanda a fost validată',
+  found: 'Comanda a fost validată',
+  failed: ACTION_FAILED,
+  unknown: 'Nu s-a putut afla dacă comanda a fost validată.',
+};
+
 /** Re-opening ("Modifică", `ea` 0) and cancelling ("Anulare", `ea` 1). */
-export interface StateChange {
+export interface StateChange extends StateAction<Cc> {
   ea: 0 | 1;
   title: string;
   question: string;
-  done: string;
-  /** The order as the server holds it shows the change made. */
-  reached(cc: Cc): boolean;
+  /** The order as shown is one the change applies to. */
+  offered(cc: Cc): boolean;
 }
 
 export const REOPEN: StateChange = {
   ea: 0,
   title: 'Modificare comandă',
   question: 'Sunteți sigur că doriți să modificați această comandă?',
-  done: 'Comanda poate fi modificată',
+  offered: (cc) => !!cc.valid,
   reached: (cc) => !cc.valid,
+  done: 'Comanda poate fi modificată',
+  found: 'Comanda poate fi modificată',
+  failed: ACTION_FAILED,
+  unknown: 'Nu s-a putut afla dacă comanda poate fi modificată.',
 };
 
 export const CANCEL: StateChange = {
   ea: 1,
   title: 'Anulare comandă',
   question: 'Sunteți sigur că doriți să anulați această comandă?',
-  done: 'Comanda a fost anulată',
+  offered: (cc) => !!cc.valid && !cc.anulat,
   reached: (cc) => !!cc.anulat,
+  done: 'Comanda a fost anulată',
+  found: 'Comanda a fost anulată',
+  failed: ACTION_FAILED,
+  unknown: 'Nu s-a putut afla dacă comanda a fost anulată.',
 };
 
 /**
@@ -80,7 +97,7 @@ export async function validateOrder(s: ValidationSteps): Promise<void> {
   try {
     const why = await s.preCheck();
     if (why !== '') return s.tell('error', why);
-    await finish(s, await s.validate(), (cc) => !!cc.valid, 'Comanda a fost validată');
+    await s.settle(await s.validate(), VALIDATION);
   } finally {
     s.busy(false);
   }
@@ -93,25 +110,8 @@ export async function changeOrderState(s: StateSteps, change: StateChange): Prom
   try {
     const why = await s.preCheck(change.ea);
     if (why !== '') return s.tell('error', why);
-    await finish(s, await s.change(change.ea), change.reached, change.done);
+    await s.settle(await s.change(change.ea), change);
   } finally {
     s.busy(false);
   }
-}
-
-/**
- * After a state change the order is read again. A call without a usable answer may still have been
- * carried out (the connection dropped on the way back): the order as the server holds it says
- * whether it was, before the agent is told anything or may try again.
- */
-async function finish(
-  s: ActionSteps,
-  ok: boolean,
-  reached: (cc: Cc) => boolean,
-  done: string,
-): Promise<void> {
-  const held = await s.reread();
-  const carried = ok || (!!held && reached(held));
-  s.tell(carried ? 'success' : 'error', carried ? done : ACTION_FAILED);
-  if (held && carried) s.show(held);
 }

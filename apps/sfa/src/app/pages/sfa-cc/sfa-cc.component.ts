@@ -23,6 +23,7 @@ import type { Cc } from '../models/cc.model';
 import type { PartPl } from '../models/part-pl.model';
 import { commitTyping } from '../commit-typing';
 import { InFlight } from '../in-flight';
+import { OutcomeWatch } from '../outcome-watch';
 import { refusedNumber } from '../number-refusal';
 import { readIdDoc } from '../read-id-doc';
 import { SfaNavigationService } from '../sfa-navigation.service';
@@ -113,9 +114,17 @@ export class SfaCcComponent {
     const cc = this.currentCc();
     return !!cc && cc.idClient !== this.currentClient()?.id_partener;
   });
-  protected readonly isEditable = computed(
+  /** A draft of the current client: "Validare" is offered. */
+  protected readonly isOwnDraft = computed(
     () => !!this.currentCc() && !this.isValid() && !this.isOtherClient(),
   );
+  /** The order after an action whose outcome the screen could not learn; read before anything. */
+  protected readonly outcome = new OutcomeWatch<Cc>({
+    read: () => this.readShown(),
+    tell: ({ kind, text }) => this.toast[kind](text),
+  });
+  /** Its fields may be changed: nobody may edit an order that may have been validated meanwhile. */
+  protected readonly isEditable = computed(() => this.isOwnDraft() && !this.outcome.unsure());
 
   private readonly draft = new OrderDraft();
   /**
@@ -205,6 +214,14 @@ export class SfaCcComponent {
     void this.lines.loadArticles();
   }
 
+  /** The order shown, read again and shown as the server holds it; null when it cannot be read. */
+  private async readShown(): Promise<Cc | null> {
+    const shown = this.currentCc();
+    const cc = shown ? await this.orders.loadCc(shown.idDoc) : null;
+    if (cc) this.applyDocument(cc);
+    return cc;
+  }
+
   private async rereadOrder(idDoc: number): Promise<void> {
     const cc = await this.orders.loadCc(idDoc);
     if (cc) this.currentCc.set(cc);
@@ -227,6 +244,9 @@ export class SfaCcComponent {
    */
   protected goBack(): Promise<void> {
     return this.once('back', async () => {
+      // After an action whose outcome is unknown, what the server holds decides; the form was
+      // closed meanwhile, so an order that cannot be read has nothing unsaved.
+      await this.outcome.known();
       if (this.isEditable() && this.isDirty() && !(await this.saves.saveLinesFirst())) return;
       void this.router.navigate(['/cc-caut']);
     });
@@ -317,9 +337,12 @@ export class SfaCcComponent {
   // ---- actions ----
 
   protected onValidare(): Promise<void> {
-    const cc = this.currentCc();
-    if (!cc || !this.isEditable()) return Promise.resolve();
-    return this.once('action', () => validateOrder(this.steps(cc)));
+    if (!this.isOwnDraft()) return Promise.resolve();
+    return this.once('action', async () => {
+      if (!(await this.outcome.known())) return;
+      const cc = this.currentCc();
+      if (cc && this.isEditable()) await validateOrder(this.steps(cc));
+    });
   }
 
   protected onEdit(): Promise<void> {
@@ -330,10 +353,15 @@ export class SfaCcComponent {
     return this.changeState(CANCEL);
   }
 
+  /** Each press goes by the order as the server holds it, read first when the screen is unsure. */
   private changeState(change: StateChange): Promise<void> {
-    const cc = this.currentCc();
-    if (!cc || this.isOtherClient()) return Promise.resolve();
-    return this.once('action', () => changeOrderState(this.steps(cc), change));
+    if (!this.currentCc() || this.isOtherClient()) return Promise.resolve();
+    return this.once('action', async () => {
+      if (!(await this.outcome.known())) return;
+      const cc = this.currentCc();
+      if (cc && !this.isOtherClient() && change.offered(cc))
+        await changeOrderState(this.steps(cc), change);
+    });
   }
 
   /** What the actions do on this screen. */
@@ -342,10 +370,8 @@ export class SfaCcComponent {
     return {
       confirm: (title, question) => this.dialog.confirm(title, question),
       busy: (on) => this.actionRunning.set(on),
-      tell: (kind, text) =>
-        kind === 'success' ? this.toast.success(text) : this.toast.error(text),
-      reread: () => this.orders.loadCc(idDoc),
-      show: (held) => this.applyDocument(held),
+      tell: (kind, text) => this.toast[kind](text),
+      settle: (answered, action) => this.outcome.settle(answered, action),
       settled: () => this.inFlight.settled(),
       dirty: () => this.isDirty(),
       refusedNumber: () => this.refusedNumber(idDoc),

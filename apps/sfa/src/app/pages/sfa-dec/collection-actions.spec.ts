@@ -1,18 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { Dec } from '../models';
 import {
-  NOT_CANCELLED,
-  NOT_VALIDATED,
-  VALIDATED,
   type CancellationSteps,
   type ValidationSteps,
   cancelCollection,
   validateCollection,
 } from './collection-actions';
-
-const draft = { idDoc: 9, valid: 0, anulat: 0 } as Dec;
-const validated = { ...draft, valid: 1 } as Dec;
-const cancelled = { ...draft, valid: 1, anulat: 1 } as Dec;
 
 interface Script {
   gap?: string | null;
@@ -21,12 +13,10 @@ interface Script {
   preCheck?: string;
   confirm?: boolean;
   change?: boolean;
-  /** The document as read again after the change. */
-  reread?: Dec | null;
 }
 
 /** Every step records itself; the script says what each answers. */
-function steps(script: Script, shown: Dec) {
+function steps(script: Script) {
   const log: string[] = [];
   const step =
     <T>(name: string, value: T) =>
@@ -51,19 +41,23 @@ function steps(script: Script, shown: Dec) {
     busy: (on) => log.push(on ? 'busy' : 'idle'),
     validate: step('change', script.change ?? true),
     cancel: step('change', script.change ?? true),
-    reread: step('reread', script.reread === undefined ? shown : script.reread),
+    settle: async (answered, action) => void log.push(`settle ${answered} ${action.unknown}`),
     tell: (kind, text) => log.push(`${kind}: ${text}`),
-    refreshClient: () => log.push('client'),
   };
   return { s, log };
 }
 
-const TAIL = ['busy', 'change', 'reread'];
 const CHECKS = ['amount', 'gap', 'number', 'save', 'pre-check', 'confirm Validare document'];
+const VALIDATION = (answered: boolean) => [
+  'busy',
+  'change',
+  `settle ${answered} Nu s-a putut afla dacă documentul a fost validat.`,
+  'idle',
+];
 
 describe('Validare', () => {
   it.each<[string, Script, string[]]>([
-    ['done', { reread: validated }, [...CHECKS, ...TAIL, 'client', 'idle']],
+    ['done', {}, [...CHECKS, ...VALIDATION(true)]],
     [
       'no book or number: the warning, nothing asked',
       { gap: 'Selectați un bloc pentru chitanță' },
@@ -78,55 +72,32 @@ describe('Validare', () => {
     ],
     ['"Nu" stops', { confirm: false }, CHECKS],
     [
-      'the answer lost, the server validated: told from the document read again',
-      { change: false, reread: validated },
-      [...CHECKS, ...TAIL, `success: ${VALIDATED}`, 'client', 'idle'],
+      'no answer: the document read again tells what came of it',
+      { change: false },
+      [...CHECKS, ...VALIDATION(false)],
     ],
-    [
-      'no answer and not validated',
-      { change: false, reread: draft },
-      [...CHECKS, ...TAIL, `error: ${NOT_VALIDATED}`, 'idle'],
-    ],
-    [
-      'no answer and the document unreadable',
-      { change: false, reread: null },
-      [...CHECKS, ...TAIL, `error: ${NOT_VALIDATED}`, 'idle'],
-    ],
-    ['answered, the reread failed: nothing more', { reread: draft }, [...CHECKS, ...TAIL, 'idle']],
   ])('%s', async (_, script, expected) => {
-    const { s, log } = steps(script, draft);
-    await validateCollection(s, draft);
+    const { s, log } = steps(script);
+    await validateCollection(s);
     expect(log).toEqual(expected);
   });
 });
 
 describe('Anulare', () => {
   const ASK = ['amount', 'confirm Anulare document', 'busy', 'pre-check'];
+  const UNKNOWN = 'Nu s-a putut afla dacă documentul a fost anulat.';
   it.each<[string, Script, string[]]>([
-    [
-      'done, shown by the document alone',
-      { reread: cancelled },
-      [...ASK, 'change', 'reread', 'client', 'idle'],
-    ],
+    ['done', {}, [...ASK, 'change', `settle true ${UNKNOWN}`, 'idle']],
     ['"Nu" calls nothing', { confirm: false }, ['amount', 'confirm Anulare document']],
     [
       'a refused pre-check is told',
       { preCheck: 'Chitanța a fost depusă la casierie.' },
       [...ASK, 'error: Chitanța a fost depusă la casierie.', 'idle'],
     ],
-    [
-      'the answer lost, the server cancelled: no message',
-      { change: false, reread: cancelled },
-      [...ASK, 'change', 'reread', 'client', 'idle'],
-    ],
-    [
-      'no answer and not cancelled',
-      { change: false, reread: validated },
-      [...ASK, 'change', 'reread', `error: ${NOT_CANCELLED}`, 'idle'],
-    ],
+    ['no answer', { change: false }, [...ASK, 'change', `settle false ${UNKNOWN}`, 'idle']],
   ])('%s', async (_, script, expected) => {
-    const { s, log } = steps(script, validated);
-    await cancelCollection(s, validated);
+    const { s, log } = steps(script);
+    await cancelCollection(s);
     expect(log).toEqual(expected);
   });
 });

@@ -1,3 +1,4 @@
+import type { StateAction } from '../action-outcome';
 import type { Dec } from '../models';
 
 // The collection's validation and cancellation as step sequences over what the screen provides,
@@ -8,6 +9,23 @@ export const VALIDATED = 'Documentul a fost validat.';
 export const NOT_VALIDATED = 'Documentul nu a putut fi validat.';
 export const NOT_CANCELLED = 'Documentul nu a putut fi anulat.';
 
+// The reloaded document alone shows a change the server answered as done.
+export const VALIDATION: StateAction<Dec> = {
+  reached: (d) => !!d.valid,
+  done: null,
+  found: VALIDATED,
+  failed: NOT_VALIDATED,
+  unknown: 'Nu s-a putut afla dacă documentul a fost validat.',
+};
+
+export const CANCELLATION: StateAction<Dec> = {
+  reached: (d) => !!d.anulat,
+  done: null,
+  found: 'Documentul a fost anulat.',
+  failed: NOT_CANCELLED,
+  unknown: 'Nu s-a putut afla dacă documentul a fost anulat.',
+};
+
 /** What both actions need of the screen. */
 export interface ActionSteps {
   /** The amount's spread and save in flight have ended. */
@@ -16,10 +34,11 @@ export interface ActionSteps {
   tell(kind: 'success' | 'error' | 'warning', text: string): void;
   /** The toolbar is covered while the server changes the document's state. */
   busy(on: boolean): void;
-  /** Reads the document again and shows it; the document as the screen now holds it. */
-  reread(): Promise<Dec | null>;
-  /** The client's balance read again, once the document's state has changed. */
-  refreshClient(): void;
+  /**
+   * After the change: the document read again and shown, the agent told what came of it
+   * (`answered`: the call said it was done).
+   */
+  settle(answered: boolean, action: StateAction<Dec>): Promise<unknown>;
 }
 
 export interface ValidationSteps extends ActionSteps {
@@ -43,7 +62,7 @@ export interface CancellationSteps extends ActionSteps {
  * Validare: after the amount's chain, the receipt's book, number and number check, the save, the
  * pre-check, the question and the validation.
  */
-export async function validateCollection(s: ValidationSteps, dec: Dec): Promise<void> {
+export async function validateCollection(s: ValidationSteps): Promise<void> {
   await s.amountSettled();
   const gap = s.gap();
   if (gap) return s.tell('warning', gap);
@@ -56,15 +75,14 @@ export async function validateCollection(s: ValidationSteps, dec: Dec): Promise<
   if (!(await s.confirm('Validare document', question))) return;
   s.busy(true);
   try {
-    const answered = await s.validate();
-    await finish(s, dec, answered, (d) => !!d.valid, VALIDATED, NOT_VALIDATED);
+    await s.settle(await s.validate(), VALIDATION);
   } finally {
     s.busy(false);
   }
 }
 
 /** Anulare: the question, then the pre-check and the cancellation. */
-export async function cancelCollection(s: CancellationSteps, dec: Dec): Promise<void> {
+export async function cancelCollection(s: CancellationSteps): Promise<void> {
   await s.amountSettled();
   const question = 'Sunteți sigur că doriți să anulați acest document?';
   if (!(await s.confirm('Anulare document', question))) return;
@@ -72,31 +90,8 @@ export async function cancelCollection(s: CancellationSteps, dec: Dec): Promise<
   try {
     const refusal = await s.cancellationCheck();
     if (refusal !== '') return s.tell('error', refusal);
-    const answered = await s.cancel();
-    // A cancellation is shown by the reloaded document alone.
-    await finish(s, dec, answered, (d) => !!d.anulat, null, NOT_CANCELLED);
+    await s.settle(await s.cancel(), CANCELLATION);
   } finally {
     s.busy(false);
   }
-}
-
-/**
- * Whatever the answer, the document is read again: a call whose answer was lost (the server acted,
- * the connection dropped) may have been carried out, and the document as the server holds it says
- * so before the agent is told anything or may try again.
- */
-async function finish(
-  s: ActionSteps,
-  before: Dec,
-  answered: boolean,
-  reached: (d: Dec) => boolean,
-  foundDone: string | null,
-  failed: string,
-): Promise<void> {
-  const now = await s.reread();
-  const done = !!now && reached(now);
-  if (!answered && done && foundDone) s.tell('success', foundDone);
-  if (!answered && !done) s.tell('error', failed);
-  if (now && (!!now.valid !== !!before.valid || !!now.anulat !== !!before.anulat))
-    s.refreshClient();
 }

@@ -17,6 +17,7 @@ import { WizardService, type WizardStep } from '@ui/wizard';
 import { commitTyping } from '../commit-typing';
 import type { Dec, DecDoc, DecTipDoc, DocBloc } from '../models';
 import { InFlight } from '../in-flight';
+import { OutcomeWatch } from '../outcome-watch';
 import { readIdDoc } from '../read-id-doc';
 import { SfaNavigationService } from '../sfa-navigation.service';
 import { SfaService } from '../sfa.service';
@@ -94,9 +95,17 @@ export class SfaDecComponent {
   protected readonly heading = computed(() =>
     this.isOtherClient() ? this.currentDec()!.denPartener || 'Client' : this.clientName(),
   );
-  protected readonly isEditable = computed(
+  /** A draft of the current client: "Validare" is offered. */
+  protected readonly isOwnDraft = computed(
     () => !!this.currentDec() && !this.isValid() && !this.isOtherClient(),
   );
+  /** The document after an action whose outcome the screen could not learn; read before anything. */
+  protected readonly outcome = new OutcomeWatch<Dec>({
+    read: () => this.readShown(),
+    tell: ({ kind, text }) => this.toast[kind](text),
+  });
+  /** Its form may be changed: nobody may edit a document that may have been validated meanwhile. */
+  protected readonly isEditable = computed(() => this.isOwnDraft() && !this.outcome.unsure());
   protected readonly isEfect = computed(
     () => !!this.tipuriDoc().find((t) => t.idTipDoc === this.form.selectedTipDoc())?.efect,
   );
@@ -151,15 +160,29 @@ export class SfaDecComponent {
     }
   }
 
-  async loadDocument(idDoc: number): Promise<void> {
-    await this.saves.onList(async () => {
+  /** Reads the document and its invoice lines into the screen; the document, or null for none. */
+  loadDocument(idDoc: number): Promise<Dec | null> {
+    return this.saves.onList(async () => {
       const dec = await this.collections.loadDec(idDoc);
-      if (!dec) return;
+      if (!dec) return null;
       this.currentDec.set(dec);
       this.form.reset(dec);
       this.form.decDocs.set(await this.collections.loadDecDoc(idDoc));
       this.saves.opened();
+      return dec;
     });
+  }
+
+  /**
+   * The document shown, read again as the server holds it (null when it cannot be read); a state
+   * changed meanwhile changed the client's balance too.
+   */
+  private async readShown(): Promise<Dec | null> {
+    const before = this.currentDec();
+    const now = before ? await this.loadDocument(before.idDoc) : null;
+    if (now && (!!now.valid !== !!before!.valid || !!now.anulat !== !!before!.anulat))
+      void this.collections.refreshClient();
+    return now;
   }
 
   async onTipDocChange(): Promise<void> {
@@ -191,6 +214,9 @@ export class SfaDecComponent {
   goBack(): Promise<void> {
     return this.presses.run('back', async () => {
       await this.actions.settled();
+      // After an action whose outcome is unknown, what the server holds decides; the form was
+      // closed meanwhile, so a document that cannot be read has nothing unsaved.
+      await this.outcome.known();
       // Another client's draft is read-only here: there is nothing of the agent's to write.
       if (this.isEditable() && !(await this.saveDocument())) return;
       await this.router.navigate(['/dec-caut']);
@@ -224,17 +250,34 @@ export class SfaDecComponent {
   // ---- toolbar ----
 
   onValidare(): Promise<void> {
-    return this.act('validate', (dec) => validateCollection(this.steps(dec), dec));
+    return this.act(
+      'validate',
+      () => this.isEditable(),
+      (dec) => validateCollection(this.steps(dec)),
+    );
   }
 
   onAnulare(): Promise<void> {
-    return this.act('cancel', (dec) => cancelCollection(this.steps(dec), dec));
+    return this.act(
+      'cancel',
+      () => this.isValid() && !this.isAnulat() && !this.isOtherClient(),
+      (dec) => cancelCollection(this.steps(dec)),
+    );
   }
 
-  /** One run per press of a button, on the document shown when it was pressed. */
-  private act(job: string, run: (dec: Dec) => Promise<void>): Promise<void> {
-    const dec = this.currentDec();
-    return dec ? this.actions.track(this.presses.run(job, () => run(dec))) : Promise.resolve();
+  /**
+   * One run per press of a button, on the document as the server holds it: read first when the
+   * screen is unsure of it, and only when the action still applies to it.
+   */
+  private act(job: string, offered: () => boolean, run: (dec: Dec) => Promise<void>) {
+    if (!this.currentDec()) return Promise.resolve();
+    return this.actions.track(
+      this.presses.run(job, async () => {
+        if (!(await this.outcome.known())) return;
+        const dec = this.currentDec();
+        if (dec && offered()) await run(dec);
+      }),
+    );
   }
 
   /** What the actions do on this screen. */
@@ -252,8 +295,7 @@ export class SfaDecComponent {
       validate: () => this.saves.track(this.collections.decValidare(idDoc)),
       cancellationCheck: () => this.collections.decAnulareVer(idDoc),
       cancel: () => this.saves.track(this.collections.decAnulare(idDoc)),
-      reread: () => this.loadDocument(idDoc).then(() => this.currentDec()),
-      refreshClient: () => void this.collections.refreshClient(),
+      settle: (answered, action) => this.outcome.settle(answered, action),
     };
   }
 
