@@ -42,6 +42,11 @@ test.describe('order lines refused by the server', () => {
     await page.getByRole('tab', { name: 'Document' }).click();
     await expect(toasts(page)).toHaveText([`${LINES_NOT_SAVED} ${PIECES}`]);
     expect((await serverLines(page)).map((l) => l.cantitate)).toEqual([2, 3]);
+    // "Validare" stops on the lines the server refused, and says why.
+    await page.locator('.wiz-action-toolbar button', { hasText: 'Validare' }).click();
+    await expect(toasts(page).filter({ hasText: 'Validarea a fost oprită' })).toHaveText(
+      `Validarea a fost oprită: modificările nu au fost salvate. ${PIECES}`,
+    );
 
     // Whole again, and the juice at 3,50 lei over its list price of 2,72: a negative discount.
     await page.getByRole('tab', { name: 'Articole' }).click();
@@ -54,6 +59,33 @@ test.describe('order lines refused by the server', () => {
     expect((await serverLines(page))[1]).toMatchObject({ pvft: 3.5, discount_l: -28.68 });
     expect(errors).toEqual([]);
   });
+});
+
+test('an article the server refuses to add: the reason after the picker’s message', async ({
+  page,
+  backoffice,
+}) => {
+  const errors = unhandledErrors(page);
+  await openOrders(page, backoffice);
+  await openOrder(page, 1224);
+  await page.getByRole('tab', { name: 'Articole' }).click();
+  await page.getByRole('button', { name: 'Adaugă articol' }).click();
+  const picker = page.locator('app-sfa-cc-art-app');
+  await picker.getByPlaceholder('Caută articol').fill('Nectar de piersici');
+  const row = picker.locator('.article-item', { hasText: 'Nectar de piersici Livada 0,5L' });
+  await backoffice.script({
+    method: 'POST',
+    path: `${SFA}cc-art-app`,
+    status: 409,
+    body: { message: 'Articolul nu se mai vinde acestui client.' },
+  });
+  await row.locator('.cantitate-input').fill('2');
+  await row.locator('.cantitate-input').press('Enter');
+  await expect(toasts(page)).toHaveText([
+    'Eroare la adăugare articol: Articolul nu se mai vinde acestui client.',
+  ]);
+  await expect(row.locator('.cantitate-input')).toHaveValue('2');
+  expect(errors).toEqual([]);
 });
 
 test.describe('a collection save refused', () => {

@@ -11,6 +11,8 @@ import {
 
 interface Script {
   dirty?: boolean;
+  /** The reason the server gave for refusing the last save. */
+  reason?: string;
   refused?: number;
   yes?: boolean;
   headerSaved?: boolean;
@@ -38,6 +40,7 @@ function screen(script: Script) {
     refusedNumber: log('number', script.refused ? { next: script.refused } : null),
     propose: (n) => void calls.push(`propose ${n}`),
     saveHeader: log('save', script.headerSaved ?? true),
+    saveRefusal: () => script.reason ?? '',
     preCheck: log('pre-check', script.why ?? ''),
     validate: log('validate', script.ok ?? true),
   };
@@ -58,6 +61,11 @@ describe('Validare', () => {
     ['the whole road', {}, [...THROUGH, SETTLE_VALIDATION(true), 'idle']],
     ['unsaved lines stop it first', { dirty: true }, ['settled', `error: ${SAVE_STOPPED}`]],
     [
+      'lines the server refused stop it with its reason',
+      { dirty: true, reason: 'Cantitatea trebuie să fie un număr întreg' },
+      ['settled', `error: ${SAVE_STOPPED} Cantitatea trebuie să fie un număr întreg`],
+    ],
+    [
       'a refused number proposes the next',
       { refused: 1225 },
       ['settled', 'number', 'propose 1225'],
@@ -67,6 +75,17 @@ describe('Validare', () => {
       'a failed header save stops before the pre-check',
       { headerSaved: false },
       ['settled', 'number', 'confirm', 'save', `error: ${SAVE_STOPPED}`],
+    ],
+    [
+      'a header the server refused stops it with its reason',
+      { headerSaved: false, reason: 'Data de livrare trebuie să fie în cel mult un an' },
+      [
+        'settled',
+        'number',
+        'confirm',
+        'save',
+        `error: ${SAVE_STOPPED} Data de livrare trebuie să fie în cel mult un an`,
+      ],
     ],
     [
       "a pre-check refusal shows the server's text",

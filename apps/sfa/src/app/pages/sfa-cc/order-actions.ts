@@ -1,5 +1,6 @@
 import type { StateAction } from '../action-outcome';
 import type { Cc } from '../models';
+import { withReason } from '../refusal-reason';
 
 // The order's three state changes as step sequences over what the screen provides, so that their
 // order (what waits for what, what stops where, what the agent is told) stands on its own.
@@ -29,6 +30,8 @@ export interface ValidationSteps extends ActionSteps {
   refusedNumber(): Promise<{ next: number } | null>;
   propose(next: number): void;
   saveHeader(): Promise<boolean>;
+  /** Why the server refused the order's last save; empty when it gave no reason or took it. */
+  saveRefusal(): string;
   preCheck(): Promise<string>;
   validate(): Promise<boolean>;
 }
@@ -84,15 +87,17 @@ export const CANCEL: StateChange = {
  * pre-check and the validation.
  */
 export async function validateOrder(s: ValidationSteps): Promise<void> {
+  // The agent is told what to change: the reason of the refused save follows the message.
+  const stopped = () => s.tell('error', withReason(SAVE_STOPPED, s.saveRefusal()));
   await s.settled();
-  if (s.dirty()) return s.tell('error', SAVE_STOPPED);
+  if (s.dirty()) return stopped();
   const refused = await s.refusedNumber();
   if (refused) return s.propose(refused.next);
   if (
     !(await s.confirm('Validare comandă', 'Sunteți sigur că doriți să validați această comandă?'))
   )
     return;
-  if (!(await s.saveHeader())) return s.tell('error', SAVE_STOPPED);
+  if (!(await s.saveHeader())) return stopped();
   s.busy(true);
   try {
     const why = await s.preCheck();

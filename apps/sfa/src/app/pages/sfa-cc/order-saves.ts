@@ -74,9 +74,14 @@ export class OrderSaves {
     return !this.lines.isDirty();
   }
 
+  /** Why the server refused the last save; empty when it gave no reason or took it. */
+  refusal(): string {
+    return this.api.refusalOf('cc-up');
+  }
+
   /** A refused save says why, so that the agent knows what to change. */
   private told(message: string): string {
-    return withReason(message, this.api.refusalOf('cc-up'));
+    return withReason(message, this.refusal());
   }
 
   private send(withLines: boolean): Promise<boolean> {

@@ -377,6 +377,7 @@ export class SfaCcComponent {
       refusedNumber: () => this.refusedNumber(idDoc),
       propose: (next) => this.form.numarDocument.set(next),
       saveHeader: () => this.saves.saveDocument(false),
+      saveRefusal: () => this.saves.refusal(),
       // The validation's pre-check is asked with `adaosNegativ` 0; a state change's with its `ea`.
       preCheck: (ea?: 0 | 1) =>
         ea === undefined ? this.orders.ccValidareVer(idDoc, 0) : this.orders.ccEaVer(idDoc, ea),

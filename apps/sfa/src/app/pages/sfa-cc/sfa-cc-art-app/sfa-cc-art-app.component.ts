@@ -19,6 +19,8 @@ import type { ArtDoc, CcArt, Grupa } from '../../models';
 import { type HighlightPart, highlightParts } from '../../search-highlight';
 import { ArticleSearch, searchArtLength } from '../../article-search';
 import { InFlight } from '../../in-flight';
+import { withReason } from '../../refusal-reason';
+import { SfaApiService } from '../../sfa-api.service';
 import { SfaService } from '../../sfa.service';
 import { SfaCcService } from '../sfa-cc.service';
 import { formatNumberRo } from '../../sfa/format-currency';
@@ -74,6 +76,7 @@ export class SfaCcArtAppComponent {
   private readonly sfa = inject(SfaService);
   private readonly orders = inject(SfaCcService);
   private readonly toast = inject(ToastService);
+  private readonly api = inject(SfaApiService);
   private readonly platform = inject(PlatformService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
@@ -262,7 +265,10 @@ export class SfaCcArtAppComponent {
         if (took) {
           this.articlesAdded.update((n) => n + 1);
           this.addedArticleQty.update((m) => new Map(m).set(id, cantitate));
-        } else this.toast.error('Eroare la adăugare articol');
+        } else
+          this.toast.error(
+            withReason('Eroare la adăugare articol', this.api.refusalOf('cc-art-app')),
+          );
       })
       .finally(() =>
         this.savingArticles.update((s) => {
