@@ -1,5 +1,7 @@
 import type { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
+import { SfaApiService } from './sfa-api.service';
 import {
   A,
   CLIENT,
@@ -84,5 +86,45 @@ describe('cursor pages', () => {
     const reqs = bed.http.match(() => true);
     expect(reqs).toHaveLength(2);
     reqs.forEach((r) => r.flush([]));
+  });
+});
+
+describe('the reason of a refused write', () => {
+  const updatePart = () =>
+    service.updatePart({ IdPartener: 1003, Adresa: 'x' } as Parameters<
+      EverySfaService['updatePart']
+    >[0]);
+
+  it('is the last refusal of the operation, until one of its writes goes through', async () => {
+    const api = TestBed.inject(SfaApiService);
+    const refused = updatePart();
+    (await expectRequest(bed, 'PUT', `${A}part`)).flush(
+      { detail: 'Câmpul Adresa depășește 250 de caractere' },
+      { status: 400, statusText: 'x' },
+    );
+    expect(await refused).toBe(false);
+    expect(api.refusalOf('part')).toBe('Câmpul Adresa depășește 250 de caractere');
+    expect(api.refusalOf('cc-up')).toBe('');
+    // A read of the same address is no answer to the write.
+    const list = service.loadParteneri();
+    (await expectRequest(bed, 'GET', `${A}part?idUser=42`)).flush([]);
+    await list;
+    expect(api.refusalOf('part')).toBe('Câmpul Adresa depășește 250 de caractere');
+    // A failure without a reason leaves none; a write that goes through clears it.
+    const failed = updatePart();
+    (await expectRequest(bed, 'PUT', `${A}part`)).flush('', { status: 500, statusText: 'x' });
+    await failed;
+    expect(api.refusalOf('part')).toBe('');
+    const again = updatePart();
+    (await expectRequest(bed, 'PUT', `${A}part`)).flush(
+      { message: 'Blocat' },
+      { status: 409, statusText: 'x' },
+    );
+    await again;
+    expect(api.refusalOf('part')).toBe('Blocat');
+    const saved = updatePart();
+    (await expectRequest(bed, 'PUT', `${A}part`)).flush('');
+    expect(await saved).toBe(true);
+    expect(api.refusalOf('part')).toBe('');
   });
 });

@@ -19,7 +19,7 @@ export class SfaApiService {
   private readonly http = inject(HttpClient);
   private readonly early = inject(EarlyRequests);
   private readonly auth = inject(AuthService);
-  /** Per operation, the reason its last refused call gave, until a call of it is answered. */
+  /** Per write, the reason its last refused call gave, until a call of it is answered. */
   private readonly refusals = new Map<string, string>();
 
   /** The signed-in user's id, or null with nobody signed in. */
@@ -54,9 +54,9 @@ export class SfaApiService {
   }
 
   /**
-   * The reason the server gave when it last refused a call of the operation (`cc-up`, say), read
-   * right after that call answered false; the empty text when it gave none, or the last call went
-   * through.
+   * The reason the server gave when it last refused a write of the operation (`cc-up`, say), read
+   * right after that call answered false; the empty text when it gave none, or the last write went
+   * through. Reads of the same address (`part`) leave it be.
    */
   refusalOf(operation: string): string {
     return this.refusals.get(address(operation)) ?? '';
@@ -76,11 +76,12 @@ export class SfaApiService {
     let operation = '';
     try {
       const request = build();
-      operation = request.relative.split('?')[0]!;
+      // Only a write is refused with a reason the agent can act on.
+      if (request.method !== 'GET') operation = request.relative.split('?')[0]!;
       if (request.body) checkBodyNumbers(request.body, '');
       const body = await firstValueFrom(this.send$(request), { defaultValue: null });
       const value = read(body);
-      this.refusals.delete(operation);
+      if (operation) this.refusals.delete(operation);
       return value;
     } catch (error) {
       console.error(log, error);
