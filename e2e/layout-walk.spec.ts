@@ -1,12 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { SFA } from './support/orders';
+import homeTour from '../apps/sfa/src/app/pages/sfa/sfa.wiz.json';
+import orderTour from '../apps/sfa/src/app/pages/sfa-cc/sfa-cc.wiz.json';
+import collectionTour from '../apps/sfa/src/app/pages/sfa-dec/sfa-dec.wiz.json';
 
 // The visit walked with the longest content the data holds (a long partner name, long article
-// names, a selected order, an order line being edited, a toast on each editor) at two phone sizes,
-// two display scales and both themes, and on a desktop. On every screen: no two visible controls overlap, every
-// target is at least 24 × 24 px, no toast covers the bars and buttons the agent needs next, and no
-// name, heading or figure is cut unreadable.
+// names, the longest document kind, a comment of two lines, a selected order, an order line being
+// edited, a toast and a dialog on each editor) at two phone sizes, three display scales up to
+// 150 % and both themes, and on a desktop. On every screen: no two visible controls overlap, every
+// target is at least 24 × 24 px, no toast covers the bars and buttons the agent needs next, no
+// name, heading, label or figure is cut unreadable or broken inside, and each tour step's ring
+// lies around its element with the popup beside it.
 
 const PARTNER_ID = 1024;
 const PARTNER = 'Aprozarul Bunicii Fructe și Legume Proaspete de la Producători SRL';
@@ -21,15 +26,16 @@ const REFUSAL = [
   '- data de livrare cade într-o zi fără livrări în zona partenerului',
 ].join('\n');
 
-// Each phone size at both scales, each theme at both sizes and both scales; and a desktop.
+// Each phone size at three scales, each theme at both sizes and at 150 %; and a desktop.
+// The tours are walked where their popups have the least room, and at the smallest scale.
 const CASES = [
-  { width: 390, height: 844, scale: 1, theme: 'Light' },
-  { width: 390, height: 844, scale: 1.3, theme: 'Dark' },
-  { width: 360, height: 740, scale: 1, theme: 'Dark' },
-  { width: 360, height: 740, scale: 1.3, theme: 'Light' },
-  { width: 360, height: 740, scale: 1.5, theme: 'Dark' },
-  { width: 390, height: 844, scale: 1.5, theme: 'Light' },
-  { width: 1280, height: 800, scale: 1.3, theme: 'Dark' },
+  { width: 390, height: 844, scale: 1, theme: 'Light', tours: false },
+  { width: 390, height: 844, scale: 1.3, theme: 'Dark', tours: false },
+  { width: 360, height: 740, scale: 1, theme: 'Dark', tours: true },
+  { width: 360, height: 740, scale: 1.3, theme: 'Light', tours: false },
+  { width: 360, height: 740, scale: 1.5, theme: 'Dark', tours: true },
+  { width: 390, height: 844, scale: 1.5, theme: 'Light', tours: true },
+  { width: 1280, height: 800, scale: 1.3, theme: 'Dark', tours: false },
 ] as const;
 
 // The client menu's other screens: their card, what shows once drawn, and what the agent types.
@@ -371,8 +377,9 @@ function audit(page: Page, within = 'body'): Promise<string[]> {
         } else if (e instanceof HTMLTextAreaElement && e.scrollHeight > e.clientHeight + 1) {
           problems.push(`${describe(e)} hides part of its text`);
         }
+        // Toasts slide in and out over the edge.
         const r = e.getBoundingClientRect();
-        if (r.left < -0.5 || r.right > innerWidth + 0.5)
+        if (!toasts?.contains(e) && (r.left < -0.5 || r.right > innerWidth + 0.5))
           problems.push(`${describe(e)} reaches past the window's edge`);
       }
 
@@ -435,6 +442,14 @@ test.describe('layout walk', () => {
           });
         expect.soft(await audit(page), screen).toEqual([]);
       };
+      const tour = async (screen: string) => {
+        if (!c.tours) return;
+        const shot = (name: string) =>
+          page.screenshot({
+            path: testInfo.outputPath(`${c.width}-${c.scale * 100}-${screen}-${name}.png`),
+          });
+        expect.soft(await tourProblems(page, shot), `${screen} tour`).toEqual([]);
+      };
       const button = (name: string | RegExp) => page.getByRole('button', { name, exact: true });
       const back = async (url: RegExp) => {
         await page.locator('.header-bar').getByRole('button', { name: 'Înapoi' }).click();
@@ -444,6 +459,10 @@ test.describe('layout walk', () => {
       await backoffice.signIn(page);
       await page.goto('/');
       await expect(page.locator('html')).toHaveAttribute('data-theme', c.theme.toLowerCase());
+      // The whole list, scrolled away from its first card, which a step explains.
+      await expect(page.locator('.partner-card').nth(3)).toBeVisible();
+      await page.locator('.partners-scroll').evaluate((e) => e.scrollTo(0, 600));
+      await tour('home');
       await page.locator('.wiz-filter-today').click();
       await page.getByPlaceholder('Caută client...').fill('Aprozarul');
       const card = page.locator('.partner-card', { hasText: PARTNER });
@@ -482,6 +501,7 @@ test.describe('layout walk', () => {
       await page.getByLabel('Tip document').selectOption({ label: 'Factură și ch.' });
       await page.getByLabel('Comentariu').fill(COMMENT);
       await check('order-document');
+      await tour('order-document');
 
       await page.getByRole('tab', { name: 'Articole' }).click();
       await expect(page.locator('.cc .article-item').first()).toBeVisible();
@@ -535,6 +555,7 @@ test.describe('layout walk', () => {
       await expect(page.locator('.wiz-invoice-item').first()).toBeVisible();
       await expect(page.locator('.list-overlay, .view-overlay')).toHaveCount(0);
       await check('collection');
+      await tour('collection');
       await page.locator('.wiz-invoice-item').last().scrollIntoViewIfNeeded();
       await check('collection-invoices');
       await holdToasts(page, async () => {
@@ -613,6 +634,107 @@ test('the library\'s module menu at 360 × 740 and 150 %: inside the window, its
   await panel.getByRole('button', { name: 'Închide meniul' }).click();
   await expect(panel).toHaveClass(/closed/);
 });
+
+interface TourStep {
+  selector: string;
+  position: string;
+  title: string;
+}
+/** The screens' tours, each step's element found by its title. */
+const TOURS: readonly TourStep[] = [...homeTour, ...orderTour, ...collectionTour];
+
+/** Where the current tour step's ring and popup stand against its element. */
+function judgeStep({
+  selector,
+  position,
+  title,
+}: {
+  selector: string;
+  position: string;
+  title: string;
+}) {
+  const el = selector ? document.querySelector(selector) : null;
+  const ring = document.querySelector('.wizard-highlight')!.getBoundingClientRect();
+  const box = document.querySelector('.wizard-popup')!.getBoundingClientRect();
+  const r = el?.getBoundingClientRect();
+  const still = JSON.stringify([ring, box, r]);
+  if (!r) return { still, problems: [`"${title}": no element`] };
+  const seen = {
+    left: Math.max(r.left, 0),
+    top: Math.max(r.top, 0),
+    right: Math.min(r.right, innerWidth),
+    bottom: Math.min(r.bottom, innerHeight),
+  };
+  if (seen.right - seen.left < 1 || seen.bottom - seen.top < 1)
+    return { still, problems: [`"${title}": its element is out of the window`] };
+  const problems: string[] = [];
+  // The ring is drawn a few pixels around the element.
+  const near = (a: number, b: number) => Math.abs(a - b) <= 12;
+  const around =
+    near(ring.left, r.left) &&
+    near(ring.top, r.top) &&
+    near(ring.right, r.right) &&
+    near(ring.bottom, r.bottom);
+  if (!around) problems.push(`"${title}": the ring is not around its element`);
+  const covers =
+    Math.min(box.right, seen.right) - Math.max(box.left, seen.left) > 1 &&
+    Math.min(box.bottom, seen.bottom) - Math.max(box.top, seen.top) > 1;
+  const room =
+    innerHeight - (seen.bottom - seen.top) >= box.height + 8 ||
+    innerWidth - (seen.right - seen.left) >= box.width + 8;
+  // A "center" step stands over its element by design.
+  if (covers && room && position !== 'center')
+    problems.push(`"${title}": the popup covers its element`);
+  return { still, problems };
+}
+
+/**
+ * Walks the screen's whole tour and tells, for each step, where its ring or popup fails the agent:
+ * the element out of the window, the ring not around it, or the popup lying on it while the window
+ * has room beside it.
+ */
+async function tourProblems(
+  page: Page,
+  shot: (name: string) => Promise<unknown>,
+): Promise<string[]> {
+  await page.getByRole('button', { name: 'Ghid utilizare' }).click();
+  await page.getByRole('menuitem', { name: 'Tur complet' }).click();
+  const popup = page.locator('.wizard-popup');
+  const problems: string[] = [];
+  for (;;) {
+    await expect(popup).toHaveCSS('opacity', '1');
+    const title = (await popup.locator('.wizard-title').textContent())?.trim() ?? '';
+    const step = TOURS.find((t) => t.title === title);
+    // The ring and the popup move, and the page may scroll, for a moment after each step: the step
+    // passes once they stand still where they should, and is judged as it stands after 5 s.
+    let found: string[] = [];
+    let last = '';
+    const until = Date.now() + 5000;
+    for (;;) {
+      const now = await page.evaluate(judgeStep, {
+        selector: step?.selector ?? '',
+        position: step?.position ?? '',
+        title,
+      });
+      if (now.still === last && (now.problems.length === 0 || Date.now() > until)) {
+        found = now.problems;
+        break;
+      }
+      last = now.still;
+      await page.waitForTimeout(100);
+    }
+    problems.push(...found);
+    if (found.length) await shot(`tour-${problems.length}`);
+    const next = popup.getByRole('button', { name: 'Următorul' });
+    if ((await next.count()) === 0) break;
+    const counter = await popup.locator('.wizard-counter').textContent();
+    await next.click();
+    await expect(popup.locator('.wizard-counter')).not.toHaveText(counter ?? '');
+  }
+  await popup.getByRole('button', { name: 'Finalizare' }).click();
+  await expect(popup).toHaveCount(0);
+  return problems;
+}
 
 /**
  * Runs `act` with the page's clock standing still, so a toast it raises stays for as long as the
