@@ -224,7 +224,12 @@ test("a failed revocation reads in Romanian: the server's message, else the fall
   ];
   for (const [what, arrange, text] of cases) {
     await arrange();
+    // A failed revocation reads the list again: the case ends with that read.
+    const reread = page.waitForResponse(
+      (r) => new URL(r.url()).pathname === '/authservice/devices' && r.request().method() === 'GET',
+    );
     await revoke();
+    await reread;
     await expect(alert, what).toHaveText(text);
     await expect(alert, what).not.toContainText(/Http failure|Error|localhost/);
     await expect(tablet.getByRole('button', { name: /Revocă dispozitivul/ }), what).toBeEnabled();
