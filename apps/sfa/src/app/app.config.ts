@@ -36,8 +36,9 @@ const noPageTitle: AuthPageTitleProvider = {
 
 /**
  * The session check, with what a signed-in start needs sent beside it rather than after it: in a
- * tab holding a session's markers, the code of the shell and its top bar and, on home, home's code
- * and the partner list. The list's answer is dropped when the check finds no session.
+ * tab holding a session's markers, the shell's code and, on home, home's code and the partner list.
+ * The list's answer is dropped when the check finds no session. The top bar's code waits for the
+ * first screen (the shell asks for it then), so that it never competes with that screen's own.
  */
 function checkSessionBesideStart(): Promise<void> {
   const auth = inject(AuthService);
@@ -45,10 +46,7 @@ function checkSessionBesideStart(): Promise<void> {
   const path = inject(DOCUMENT).location.pathname;
   const partners = startPartnerListBeforeSession(path);
   if (readMarker(TENANT_MARKER)) {
-    // The shell draws its top bar just after the first screen; its code comes now, beside the
-    // shell's, rather than one more round trip later.
     void import('./signed-in-shell.component').catch(() => undefined);
-    void import('@ui/layout/topbar').catch(() => undefined);
     if (path === '/') void loadHomePage().catch(() => undefined);
   }
   return auth.initializeAuth().finally(() => {

@@ -3,7 +3,6 @@ import {
   Component,
   DOCUMENT,
   DestroyRef,
-  afterNextRender,
   computed,
   inject,
   signal,
@@ -14,13 +13,13 @@ import { SidePanelsService, ThemeService } from '@ui/layout/shell';
 import type { TopbarComponent } from '@ui/layout/topbar';
 import { FirstScreen, OnDemandDirective } from '@ui/on-demand';
 
-/** Longest wait for an idle moment before the top bar is drawn anyway. */
-const TOPBAR_WAIT_MS = 300;
+/** Longest wait for an idle moment before the panels' code is asked for anyway. */
+const PANELS_WAIT_MS = 300;
 
 /**
  * The signed-in view of the root component: the top bar, the content area with the router outlet
  * and the side panels. Its code loads with the first signed-in screen, never with the sign-in page;
- * the bar and the panels come just after that screen is drawn, each fetched again after a failure.
+ * the bar and the panels come once that screen is drawn, each fetched again after a failure.
  */
 @Component({
   selector: 'app-signed-in-shell',
@@ -68,19 +67,15 @@ export class SignedInShellComponent {
     // Theme and scale come with the shell, before its user panel exists.
     inject(ThemeService);
     const win = inject(DOCUMENT).defaultView;
-    afterNextRender(() => {
-      // Its code is fetched at once, beside the first screen's; the bar is built, and the panels'
-      // code asked for, once that screen is drawn with its content (home's first cards).
-      void import('@ui/layout/topbar').catch(() => undefined);
-      const show = () => {
-        this.topbarWanted.update((n) => n || 1);
-        this.panelsSettled.set(true);
-      };
-      this.firstScreen.whenDrawn(() => {
-        // Browsers without idle callbacks (the iOS web view) draw it on the next task.
-        if (win?.requestIdleCallback) win.requestIdleCallback(show, { timeout: TOPBAR_WAIT_MS });
-        else setTimeout(show);
-      });
+    // The bar's code is asked for once the first screen is drawn with its content (home's first
+    // cards), so that it never competes with that screen's own files and data, and the bar is built
+    // as soon as it arrives; the panels' code follows at idle.
+    this.firstScreen.whenDrawn(() => {
+      this.topbarWanted.update((n) => n || 1);
+      const settle = () => this.panelsSettled.set(true);
+      // Browsers without idle callbacks (the iOS web view) ask on the next task.
+      if (win?.requestIdleCallback) win.requestIdleCallback(settle, { timeout: PANELS_WAIT_MS });
+      else setTimeout(settle);
     });
     const screens = inject(Router).events.subscribe((e) => {
       if (e instanceof NavigationEnd && this.topbarWanted()) this.topbarWanted.update((n) => n + 1);
