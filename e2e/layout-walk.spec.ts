@@ -26,8 +26,9 @@ const REFUSAL = [
   '- data de livrare cade într-o zi fără livrări în zona partenerului',
 ].join('\n');
 
-// Each phone size at three scales, each theme at both sizes and at 150 %; and a desktop.
-// The tours are walked where their popups have the least room, and at the smallest scale.
+// Each phone size at three scales, each theme at both sizes and at 150 %; the small phone at the
+// smallest scale too; and a desktop.
+// The tours are walked where their popups have the least room, and on the small phone at 100 %.
 const CASES = [
   { width: 390, height: 844, scale: 1, theme: 'Light', tours: false },
   { width: 390, height: 844, scale: 1.3, theme: 'Dark', tours: false },
@@ -36,6 +37,7 @@ const CASES = [
   { width: 360, height: 740, scale: 1.5, theme: 'Dark', tours: true },
   { width: 390, height: 844, scale: 1.5, theme: 'Light', tours: true },
   { width: 1280, height: 800, scale: 1.3, theme: 'Dark', tours: false },
+  { width: 360, height: 740, scale: 0.8, theme: 'Light', tours: false },
 ] as const;
 
 // The client menu's other screens: their card, what shows once drawn, and what the agent types.
