@@ -253,11 +253,11 @@ test.describe('collection editor: type, book and number', () => {
     await dialog(page).getByRole('button', { name: 'OK' }).click();
     await expect(numar(page)).toHaveValue('5');
 
-    // An emptied number cannot be checked: the proposal follows all the same.
+    // An emptied number is not checked: the field asks for one and proposes the next.
     const from = await lastSeq(backoffice);
     await numar(page).fill('');
     await numar(page).blur();
-    await expect(dialog(page)).toContainText('Eroare la verificare');
+    await expect(dialog(page)).toContainText('Introduceți numărul documentului');
     await dialog(page).getByRole('button', { name: 'OK' }).click();
     await expect(numar(page)).toHaveValue('5');
     expect(await sfaCalls(backoffice, from)).toEqual(['GET dec-chitanta-nr-next']);

@@ -237,10 +237,10 @@ test.describe('order editor: header', () => {
       'idDoc=524&idGestiune=5&numarDocument=1220',
     ]);
 
-    // An emptied number cannot be checked: the same road proposes the next number.
+    // An emptied number is not checked: the field asks for one and proposes the next.
     await numar.fill('');
     await numar.blur();
-    await expect(dialog).toContainText('Eroare la verificare');
+    await expect(dialog).toContainText('Introduceți numărul documentului');
     // 1223 is this order's own number now, and still the one proposed: no number is skipped for it.
     await expect(dialog.locator('b')).toHaveText('Următorul număr disponibil: 1223');
     await dialog.getByRole('button', { name: 'OK' }).click();

@@ -308,7 +308,7 @@ test.describe('order lines', () => {
     await expect(qty).toHaveValue('4,00');
   });
 
-  test('picker: quantities read with "." only, one post per article, the badge, lines reloaded on close', async ({
+  test('picker: quantities read as every number field reads them, one post per article, the badge, lines reloaded on close', async ({
     page,
     backoffice,
   }) => {
@@ -320,22 +320,23 @@ test.describe('order lines', () => {
     expect(grupe[0]!.rawQuery).toBe('idGestiune=5');
     expect(grupe[0]!.seq).toBeLessThan(firstPage!.seq);
 
-    // Sold by weight, so 2.5 of it is a quantity the back office takes.
+    // Sold by weight, so half a kilo of it is a quantity the back office takes.
     await searchPicker(page, 'Cașcaval Dalia Bârsa 1kg');
     const row = pickerRow(page, 'Cașcaval Dalia Bârsa 1kg');
     const box = row.locator('.cantitate-input');
-    await box.fill('2,5');
+    await box.fill('2 5');
     await box.press('Enter');
     await expect(page.getByRole('alert')).toContainText('Introduceți cantitatea');
     expect(await backoffice.log({ path: `${SFA}cc-art-app` })).toEqual([]);
 
-    await box.fill(' 2.5 ');
+    // A phone's decimal keypad in the Romanian locale types a comma.
+    await box.fill(' 0,5 ');
     await box.press('Enter');
-    await expect(row.locator('.cantitate-added')).toHaveText('2.5');
+    await expect(row.locator('.cantitate-added')).toHaveText('0.5');
     await page.waitForTimeout(300);
     const posts = await backoffice.log({ path: `${SFA}cc-art-app` });
     expect(posts.map((p) => JSON.parse(p.rawBody!))).toEqual([
-      { idDoc: 524, idGestiune: 5, idArticol: 184, cantitate: 2.5 },
+      { idDoc: 524, idGestiune: 5, idArticol: 184, cantitate: 0.5 },
     ]);
 
     const before = (await queries(backoffice, 'cc-art')).length;

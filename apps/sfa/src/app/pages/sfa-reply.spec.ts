@@ -110,6 +110,31 @@ describe('result kinds', () => {
     expect(await run(() => service.decChitantaNrVer(9, 3, 15), reply)).toBe(text);
   });
 
+  // Every pre-check reads its reply by this one kind; each is asked once here.
+  it.each([
+    ['an HTML page', '<html><body>Proxy error</body></html>'],
+    ['a doctype first, after blanks', '\n <!DOCTYPE html><html><title>Wi-Fi</title></html>'],
+    ['an XML page', '<?xml version="1.0"?><error/>'],
+  ])('check text: %s with a success status is a failed check', async (_n, reply) => {
+    const checks = [
+      () => service.ccNrVer(4, 1230),
+      () => service.ccValidareVer(4),
+      () => service.ccEaVer(4, 1),
+      () => service.decValidareVer(9),
+      () => service.decAnulareVer(9),
+      () => service.decChitantaNrVer(9, 3, 15),
+    ];
+    for (const check of checks) expect(await run(check, reply)).toBe('Eroare la verificare');
+    expect(bed.errors).toHaveLength(checks.length);
+  });
+
+  it.each([
+    ['a sign before a figure', '< 5 articole pe stoc'],
+    ['a reason that quotes a tag later on', 'Articolul <Nectar> nu are preț'],
+  ])('check text: %s is a refusal', async (_n, reply) => {
+    expect(await run(() => service.ccValidareVer(4), reply)).toBe(reply);
+  });
+
   it('nothing: a body that is not JSON is logged', async () => {
     expect(await run(() => service.decClear(), 'gata')).toBeUndefined();
     expect(bed.errors.map((e) => e[0])).toEqual(['Error clearing dec:']);

@@ -63,6 +63,17 @@ export function idField(body: string | null): number {
   return typeof id === 'number' ? id : 0;
 }
 
+/**
+ * A page of markup where the API answers data or plain text: a proxy's or a hotel portal's page,
+ * answered with 200. It is no answer of the API's, whatever its status.
+ */
+export function isMarkupPage(body: string): boolean {
+  return /^\s*<[!?a-zA-Z]/.test(body);
+}
+
+/** A pre-check's plain text; a page of markup is a failed check, never a refusal to show. */
 export function checkText(body: string | null): string {
-  return body ?? '';
+  const text = body ?? '';
+  if (isMarkupPage(text)) throw new Error('Reply is a page, not a check text');
+  return text;
 }

@@ -1,2 +1,3 @@
 export { NumberFormatDirective, roundTo } from './number-format.directive';
 export { DialogFocusDirective, tabbables } from './dialog-focus.directive';
+export { withDecimalPoint } from './decimal-point';

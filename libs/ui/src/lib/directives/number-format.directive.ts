@@ -11,6 +11,7 @@ import {
   output,
 } from '@angular/core';
 import { type ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
+import { withDecimalPoint } from './decimal-point';
 
 const NUMBER_START = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?/;
 /** The field's own display form (12.345,67): groups of three after ".", one "," before decimals. */
@@ -190,11 +191,9 @@ export class NumberFormatDirective implements ControlValueAccessor, OnChanges {
   }
 
   parseValue(text: string): number | null {
-    let t = text.trim();
+    const t = text.trim();
     if (!t) return null;
-    if (t.includes(',') && t.includes('.')) t = t.replace(/\./g, '').replace(',', '.');
-    else if (t.includes(',')) t = t.replace(',', '.');
-    const match = NUMBER_START.exec(t);
+    const match = NUMBER_START.exec(withDecimalPoint(t));
     if (!match) return null;
     const n = Number(match[0]);
     if (!Number.isFinite(n)) return null;

@@ -11,9 +11,10 @@ import {
   viewChild,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { ConfirmDialogService } from '@ui';
+import { ConfirmDialogService, ToastService } from '@ui';
 import { WizardService, type WizardStep } from '@ui/wizard';
 import { offerClientSwitch } from '../client-switch';
+import { NOT_CREATED } from '../new-document';
 import type { CcArt, CcCaut } from '../models';
 import { SfaService } from '../sfa.service';
 import { SfaCcService } from '../sfa-cc/sfa-cc.service';
@@ -40,6 +41,7 @@ export class SfaCcCautComponent {
   private readonly sfa = inject(SfaService);
   private readonly orders = inject(SfaCcService);
   private readonly dialog = inject(ConfirmDialogService);
+  private readonly toast = inject(ToastService);
   private readonly wizard = inject(WizardService);
   private readonly router = inject(Router);
   private readonly injector = inject(Injector);
@@ -165,6 +167,7 @@ export class SfaCcCautComponent {
     try {
       const idDoc = await this.orders.getCcApp(idPartener);
       if (idDoc > 0) await this.router.navigate(['/comanda'], { queryParams: { idDoc } });
+      else this.toast.error(NOT_CREATED);
     } finally {
       this.adding.set(false);
     }

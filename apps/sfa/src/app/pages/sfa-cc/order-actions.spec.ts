@@ -13,7 +13,8 @@ interface Script {
   dirty?: boolean;
   /** The reason the server gave for refusing the last save. */
   reason?: string;
-  refused?: number;
+  /** The number refused: the next free number proposed, or null for none. */
+  refused?: number | null;
   yes?: boolean;
   headerSaved?: boolean;
   why?: string;
@@ -37,7 +38,7 @@ function screen(script: Script) {
     ...common,
     settled: log('settled', undefined),
     dirty: () => script.dirty ?? false,
-    refusedNumber: log('number', script.refused ? { next: script.refused } : null),
+    refusedNumber: log('number', script.refused !== undefined ? { next: script.refused } : null),
     propose: (n) => void calls.push(`propose ${n}`),
     saveHeader: log('save', script.headerSaved ?? true),
     saveRefusal: () => script.reason ?? '',
@@ -69,6 +70,11 @@ describe('Validare', () => {
       'a refused number proposes the next',
       { refused: 1225 },
       ['settled', 'number', 'propose 1225'],
+    ],
+    [
+      'a number check that failed stops it, the number kept',
+      { refused: null },
+      ['settled', 'number'],
     ],
     ['"Nu" stops before the save', { yes: false }, ['settled', 'number', 'confirm']],
     [

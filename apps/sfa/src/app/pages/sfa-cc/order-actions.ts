@@ -26,8 +26,8 @@ export interface ValidationSteps extends ActionSteps {
   /** Every save in flight settled; then whether lines are still unsaved. */
   settled(): Promise<void>;
   dirty(): boolean;
-  /** The number check with its dialog; the proposed number on a refusal. */
-  refusedNumber(): Promise<{ next: number } | null>;
+  /** The number check with its dialog; on a refusal the proposed number, if the server had one. */
+  refusedNumber(): Promise<{ next: number | null } | null>;
   propose(next: number): void;
   saveHeader(): Promise<boolean>;
   /** Why the server refused the order's last save; empty when it gave no reason or took it. */
@@ -92,7 +92,7 @@ export async function validateOrder(s: ValidationSteps): Promise<void> {
   await s.settled();
   if (s.dirty()) return stopped();
   const refused = await s.refusedNumber();
-  if (refused) return s.propose(refused.next);
+  if (refused) return refused.next === null ? undefined : s.propose(refused.next);
   if (
     !(await s.confirm('Validare comandă', 'Sunteți sigur că doriți să validați această comandă?'))
   )

@@ -294,17 +294,20 @@ export class SfaCcComponent {
     const cc = this.currentCc();
     if (!cc || this.isValid() || !this.due('numarDocument')) return;
     const refused = await this.refusedNumber(cc.idDoc);
-    if (refused) this.form.numarDocument.set(refused.next);
+    if (refused?.next) this.form.numarDocument.set(refused.next);
     await this.saves.saveDocument();
   }
 
   /** Asks whether the number may be used; a refusal shows the reason and the next free number. */
-  private refusedNumber(idDoc: number): Promise<{ next: number } | null> {
-    return refusedNumber(
-      this.dialog,
-      () => this.orders.ccNrVer(idDoc, this.form.numarDocument()),
-      () => this.orders.ccNrNext(idDoc),
-    );
+  private refusedNumber(idDoc: number): Promise<{ next: number | null } | null> {
+    const numar = this.form.numarDocument();
+    return refusedNumber({
+      dialog: this.dialog,
+      numar,
+      check: () => this.orders.ccNrVer(idDoc, numar),
+      nextFree: () => this.orders.ccNrNext(idDoc),
+      failed: (text) => this.toast.error(text),
+    });
   }
 
   protected onDataLivrareBlur(field: HTMLInputElement): void {

@@ -7,9 +7,10 @@ import {
   signal,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { ConfirmDialogService } from '@ui';
+import { ConfirmDialogService, ToastService } from '@ui';
 import { WizardService, type WizardStep } from '@ui/wizard';
 import { offerClientSwitch } from '../client-switch';
+import { NOT_CREATED } from '../new-document';
 import type { DecCaut, DecTipDoc } from '../models';
 import { SfaService } from '../sfa.service';
 import { SfaDecService } from '../sfa-dec/sfa-dec.service';
@@ -33,6 +34,7 @@ export class SfaDecCautComponent {
   private readonly sfa = inject(SfaService);
   private readonly collections = inject(SfaDecService);
   private readonly dialog = inject(ConfirmDialogService);
+  private readonly toast = inject(ToastService);
   private readonly wizard = inject(WizardService);
   private readonly router = inject(Router);
 
@@ -116,6 +118,7 @@ export class SfaDecCautComponent {
     try {
       const idDoc = await this.collections.getDecApp(idPartener);
       if (idDoc > 0) await this.router.navigate(['/incasare'], { queryParams: { idDoc } });
+      else this.toast.error(NOT_CREATED);
     } finally {
       this.adding.set(false);
     }

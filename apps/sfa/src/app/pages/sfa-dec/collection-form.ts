@@ -1,7 +1,7 @@
 import { computed, inject, signal } from '@angular/core';
-import { ConfirmDialogService } from '@ui';
+import { ConfirmDialogService, ToastService } from '@ui';
 import type { Dec, DecDoc, DocBloc } from '../models';
-import { refusedNumber } from '../number-refusal';
+import { refusedNumber, usableNumber } from '../number-refusal';
 import { isValidDate, parseDateField } from '../sfa/format-date';
 import {
   type DecFields,
@@ -30,6 +30,7 @@ import { SfaDecService } from './sfa-dec.service';
 export class CollectionForm {
   private readonly collections = inject(SfaDecService);
   private readonly dialog = inject(ConfirmDialogService);
+  private readonly toast = inject(ToastService);
 
   readonly selectedTipDoc = signal<number | null>(null);
   /** The chosen receipt book; none or 0 is no book. */
@@ -90,14 +91,19 @@ export class CollectionForm {
       : otherType;
     this.selectedBloc.set(change.idBloc);
     if (change.kind === 'other') this.numarDocument.set(change.numarDocument);
-    else if (change.propose)
-      this.numarDocument.set(await this.collections.decChitantaNrNext(change.idBloc));
+    else if (change.propose) await this.proposeNext(change.idBloc);
   }
 
   /** A book chosen: its next free number. */
   async bookChanged(): Promise<void> {
     const idBloc = this.selectedBloc();
-    if (idBloc) this.numarDocument.set(await this.collections.decChitantaNrNext(idBloc));
+    if (idBloc) await this.proposeNext(idBloc);
+  }
+
+  /** The book's next free number; a failed answer keeps the number the field has. */
+  private async proposeNext(idBloc: number): Promise<void> {
+    const next = usableNumber(await this.collections.decChitantaNrNext(idBloc));
+    if (next !== null) this.numarDocument.set(next);
   }
 
   /** What stops a receipt's validation before the server is asked. */
@@ -112,13 +118,15 @@ export class CollectionForm {
   async numberAccepted(idDoc: number): Promise<boolean> {
     const idBloc = this.selectedBloc();
     if (!this.isChitanta() || !idBloc) return true;
-    const refused = await refusedNumber(
-      this.dialog,
-      // An emptied number is refused by the check itself ("Eroare la verificare").
-      () => this.collections.decChitantaNrVer(idDoc, idBloc, this.numarDocument() as number),
-      () => this.collections.decChitantaNrNext(idBloc),
-    );
-    if (refused) this.numarDocument.set(refused.next);
+    const numar = this.numarDocument();
+    const refused = await refusedNumber({
+      dialog: this.dialog,
+      numar,
+      check: () => this.collections.decChitantaNrVer(idDoc, idBloc, numar as number),
+      nextFree: () => this.collections.decChitantaNrNext(idBloc),
+      failed: (text) => this.toast.error(text),
+    });
+    if (refused?.next) this.numarDocument.set(refused.next);
     return !refused;
   }
 

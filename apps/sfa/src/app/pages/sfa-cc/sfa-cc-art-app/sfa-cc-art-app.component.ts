@@ -12,7 +12,7 @@ import {
 } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { PlatformService } from '@core/platform';
-import { ToastService } from '@ui';
+import { ToastService, withDecimalPoint } from '@ui';
 import { ArtImageModalComponent, createArtImageModal } from '@ui/art-viewer';
 import { IconComponent } from '@ui/icon';
 import type { ArtDoc, CcArt, Grupa } from '../../models';
@@ -24,6 +24,9 @@ import { SfaApiService } from '../../sfa-api.service';
 import { SfaService } from '../../sfa.service';
 import { SfaCcService } from '../sfa-cc.service';
 import { formatNumberRo } from '../../sfa/format-currency';
+
+/** Said when an addition may have been taken and the order's lines could not be read to tell. */
+export const ADDITION_UNKNOWN = 'Nu s-a putut verifica dacă articolul a fost adăugat.';
 
 /** A row of the picker: the offer record plus the object URL of its thumbnail, once downloaded. */
 export type PickerArt = ArtDoc & { thumbnailUrl?: string };
@@ -52,12 +55,16 @@ export function additionHeld(
   return grew > cantitate - 0.01;
 }
 
-/** A typed quantity: a decimal number with "." as its point, blanks around it ignored. */
+/**
+ * A typed quantity, its separators read as in every number field of the app (a phone's decimal
+ * keypad types ","); the whole text, blanks around it ignored, must be the number.
+ */
 export function readQuantity(text: string | undefined): number {
   if (text === undefined) return 0;
   const t = text.trim();
   if (t === '') return 0;
-  return /^-?(?:\d+(?:\.\d*)?|\.\d+)$/.test(t) ? Number(t) : NaN;
+  const n = withDecimalPoint(t);
+  return /^-?(?:\d+(?:\.\d*)?|\.\d+)$/.test(n) ? Number(n) : NaN;
 }
 
 /**
@@ -133,6 +140,14 @@ export class SfaCcArtAppComponent {
   readonly imageModal = createArtImageModal<PickerArt>();
 
   private readonly additions = new InFlight();
+  /**
+   * Additions sent without a known outcome, by article: the quantities on the order before each,
+   * and what was sent.
+   */
+  private readonly unsure = new Map<
+    number,
+    { before: ReadonlyMap<number, number>; cantitate: number }
+  >();
   /** Each article's quantity on the order as the server last told it; read when first needed. */
   private onOrder: Promise<ReadonlyMap<number, number>> | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -261,11 +276,12 @@ export class SfaCcArtAppComponent {
     }
     this.savingArticles.update((s) => new Set(s).add(id));
     const addition = this.add(id, cantitate)
-      .then((took) => {
-        if (took) {
+      .then((outcome) => {
+        if (typeof outcome === 'number') {
           this.articlesAdded.update((n) => n + 1);
-          this.addedArticleQty.update((m) => new Map(m).set(id, cantitate));
-        } else
+          this.addedArticleQty.update((m) => new Map(m).set(id, outcome));
+        } else if (outcome === 'unknown') this.toast.error(ADDITION_UNKNOWN);
+        else
           this.toast.error(
             withReason('Eroare la adăugare articol', this.api.refusalOf('cc-art-app')),
           );
@@ -282,20 +298,37 @@ export class SfaCcArtAppComponent {
   }
 
   /**
-   * Posts one addition; true when the server took it. An addition without a usable answer may have
-   * been taken all the same (the connection dropped on the way back): the order's lines, read
-   * again, tell, so that a retry does not add the article twice.
+   * Posts one addition: the quantity the order took, 'not-added', or 'unknown'. An addition without
+   * a usable answer may have been taken all the same (the connection dropped on the way back): the
+   * order's lines, read again, tell, so that a retry does not add the article twice. When they
+   * cannot be read either, the article is sent again only once a read of the lines shows that
+   * addition missing.
    */
-  private async add(idArticol: number, cantitate: number): Promise<boolean> {
-    const before = await this.quantitiesOnOrder();
-    let lines = await this.orders.ccArtApp(this.idDoc(), idArticol, cantitate);
-    let took = lines.length > 0;
-    if (!took) {
-      lines = await this.orders.loadCcArt(this.idDoc());
-      took = additionHeld(before, lines, idArticol, cantitate);
+  private async add(
+    idArticol: number,
+    cantitate: number,
+  ): Promise<number | 'not-added' | 'unknown'> {
+    const unsure = this.unsure.get(idArticol);
+    if (unsure) {
+      const lines = await this.orders.ccArtHeld(this.idDoc());
+      if (lines === null) return 'unknown';
+      this.unsure.delete(idArticol);
+      this.onOrder = Promise.resolve(quantities(lines));
+      if (additionHeld(unsure.before, lines, idArticol, unsure.cantitate)) return unsure.cantitate;
     }
-    if (lines.length > 0) this.onOrder = Promise.resolve(quantities(lines));
-    return took;
+    const before = await this.quantitiesOnOrder();
+    const lines = await this.orders.ccArtApp(this.idDoc(), idArticol, cantitate);
+    if (lines.length > 0) {
+      this.onOrder = Promise.resolve(quantities(lines));
+      return cantitate;
+    }
+    const again = await this.orders.ccArtHeld(this.idDoc());
+    if (again === null) {
+      this.unsure.set(idArticol, { before, cantitate });
+      return 'unknown';
+    }
+    if (again.length > 0) this.onOrder = Promise.resolve(quantities(again));
+    return additionHeld(before, again, idArticol, cantitate) ? cantitate : 'not-added';
   }
 
   private quantitiesOnOrder(): Promise<ReadonlyMap<number, number>> {
