@@ -3,8 +3,17 @@ import { appRequest } from './support/api';
 import type { Backoffice } from './support/backoffice';
 import { test, expect } from './fixtures';
 import { FAULTS, holdRequest, playFault } from './support/faults';
-import { draftReceipt, holdAnswer, openValidatedReceipt } from './support/collections';
-import { SFA, openOrder, openOrders, unhandledErrors } from './support/orders';
+import {
+  LA_DOI_PASI,
+  draftReceipt,
+  holdAnswer,
+  lastSeq,
+  openCollections,
+  openValidatedReceipt,
+  sfaCalls,
+  visit,
+} from './support/collections';
+import { SFA, openOrder, openOrders, queries, unhandledErrors } from './support/orders';
 
 // The money path of both editors under a phone network: each write whose answer is slow, lost, or
 // not the API's, and the agent leaving meanwhile. Every row reads back what the server holds.
@@ -454,6 +463,311 @@ test.describe('an unknown outcome is read before the next action', () => {
       await expect(dialog(page)).toHaveCount(1);
       expect(await page.locator('app-toast-container .toast').count()).toBe(0);
       expect(await notice(page).count()).toBe(0);
+      expect(errors).toEqual([]);
+    });
+});
+
+// ---- the calls an action asks before it changes anything, and the creation of a document ----
+
+const CHECK_FAILED = 'Eroare la verificare';
+const toasts = (page: Page) => page.locator('app-toast-container .toast');
+const orderNumber = (page: Page) => page.locator('#cc-numar');
+const receiptNumber = (page: Page) => page.locator('#dec-numar');
+
+/** A document's number and state as the server holds them. */
+async function heldNumber(page: Page, what: 'cc' | 'dec', idDoc: number) {
+  const r = await appRequest(page).get(`${SFA}${what}?idDoc=${idDoc}`);
+  expect(r.ok()).toBe(true);
+  const [row] = (await r.json()) as { numar_document: unknown; valid: unknown; anulat: unknown }[];
+  return { numar: row!.numar_document, valid: !!row!.valid, anulat: !!row!.anulat };
+}
+
+async function draftOrder(page: Page, backoffice: Backoffice): Promise<number> {
+  await openOrders(page, backoffice);
+  await openOrder(page, 1224);
+  await expect(orderNumber(page)).toHaveValue('1224');
+  return 524;
+}
+
+interface CheckPoint {
+  name: string;
+  /** The call that meets the fault. */
+  path: string;
+  open: (page: Page, backoffice: Backoffice) => Promise<number>;
+  /** Starts the action, the fault in place. */
+  act: (page: Page, backoffice: Backoffice) => Promise<void>;
+  /** A refusal came first: its dialog tells the reason, and no next number. */
+  refusal?: string;
+  number?: { field: (page: Page) => ReturnType<Page['locator']>; value: string };
+  held: 'cc' | 'dec';
+  expected: { numar?: number; valid: boolean; anulat?: boolean };
+  /** Calls the action must not have made. */
+  never: string[];
+}
+
+const orderValidare = (page: Page) => page.locator('.wiz-action-toolbar button').click();
+const answerDa = (page: Page) => dialog(page).getByRole('button', { name: 'Da' }).click();
+
+const CHECK_POINTS: CheckPoint[] = [
+  {
+    name: 'order "Validare": the number check',
+    path: 'cc-nr-ver',
+    open: draftOrder,
+    act: orderValidare,
+    number: { field: orderNumber, value: '1224' },
+    held: 'cc',
+    expected: { numar: 1224, valid: false },
+    never: ['GET cc-nr-next', 'PUT cc-up', 'POST cc-validare'],
+  },
+  {
+    name: 'order "Validare": the next free number after a refusal',
+    path: 'cc-nr-next',
+    open: draftOrder,
+    act: async (page, backoffice) => {
+      await backoffice.script({ path: `${SFA}cc-nr-ver`, body: 'Numărul 1224 este rezervat.' });
+      await orderValidare(page);
+    },
+    refusal: 'Numărul 1224 este rezervat.',
+    number: { field: orderNumber, value: '1224' },
+    held: 'cc',
+    expected: { numar: 1224, valid: false },
+    never: ['PUT cc-up', 'POST cc-validare'],
+  },
+  {
+    name: 'order "Validare": the pre-check',
+    path: 'cc-validare-ver',
+    open: draftOrder,
+    act: async (page) => {
+      await orderValidare(page);
+      await answerDa(page);
+    },
+    held: 'cc',
+    expected: { numar: 1224, valid: false },
+    never: ['POST cc-validare'],
+  },
+  {
+    name: 'order "Anulare": the pre-check',
+    path: 'cc-ea-ver',
+    open: async (page, backoffice) => {
+      await openOrders(page, backoffice);
+      await openOrder(page, 1220);
+      return 520;
+    },
+    act: async (page) => {
+      await page.getByRole('button', { name: /Anulare/ }).click();
+      await answerDa(page);
+    },
+    held: 'cc',
+    expected: { valid: true, anulat: false },
+    never: ['POST cc-ea'],
+  },
+  {
+    name: 'receipt "Validare": the number check',
+    path: 'dec-chitanta-nr-ver',
+    open: (page, backoffice) => draftReceipt(page, backoffice),
+    act: (page) => button(page, 'Validare').click(),
+    number: { field: receiptNumber, value: '5' },
+    held: 'dec',
+    expected: { numar: 5, valid: false },
+    never: ['GET dec-chitanta-nr-next', 'PUT dec-update', 'POST dec-validare'],
+  },
+  {
+    name: 'receipt "Validare": the next free number after a refusal',
+    path: 'dec-chitanta-nr-next',
+    open: (page, backoffice) => draftReceipt(page, backoffice),
+    act: async (page, backoffice) => {
+      await backoffice.script({
+        path: `${SFA}dec-chitanta-nr-ver`,
+        body: 'Numărul a fost folosit între timp.',
+      });
+      await button(page, 'Validare').click();
+    },
+    refusal: 'Numărul a fost folosit între timp.',
+    number: { field: receiptNumber, value: '5' },
+    held: 'dec',
+    expected: { numar: 5, valid: false },
+    never: ['PUT dec-update', 'POST dec-validare'],
+  },
+  {
+    name: 'receipt "Validare": the pre-check',
+    path: 'dec-validare-ver',
+    open: (page, backoffice) => draftReceipt(page, backoffice),
+    act: (page) => button(page, 'Validare').click(),
+    held: 'dec',
+    expected: { numar: 5, valid: false },
+    never: ['POST dec-validare'],
+  },
+  {
+    name: 'receipt "Anulare": the pre-check',
+    path: 'dec-a-ver',
+    open: async (page, backoffice) => (await openValidatedReceipt(page, backoffice), 705),
+    act: async (page) => {
+      await button(page, 'Anulare').click();
+      await answerDa(page);
+    },
+    held: 'dec',
+    expected: { valid: true, anulat: false },
+    never: ['POST dec-a'],
+  },
+];
+
+test.describe('a check that fails stops the action, told as a failure, the number kept', () => {
+  for (const point of CHECK_POINTS)
+    for (const fault of FAULTS)
+      test(`${point.name}, ${fault}`, async ({ page, backoffice }) => {
+        const errors = unhandledErrors(page);
+        const idDoc = await point.open(page, backoffice);
+        const from = await lastSeq(backoffice);
+        const played = await playFault(page, backoffice, fault, 'GET', SFA + point.path);
+        await point.act(page, backoffice);
+        await played.back(async () => {
+          if (point.refusal) {
+            await expect(dialog(page)).toContainText('Număr invalid');
+            await expect(dialog(page)).toContainText(point.refusal);
+            await expect(dialog(page).locator('b')).toHaveText(CHECK_FAILED);
+            await dialog(page).getByRole('button', { name: 'OK' }).click();
+          } else await expect(toast(page, CHECK_FAILED)).toBeVisible();
+          await expect(dialog(page)).toHaveCount(0);
+          await expect(page.getByText('Proxy error')).toHaveCount(0);
+          if (point.number) await expect(point.number.field(page)).toHaveValue(point.number.value);
+        });
+        expect(await heldNumber(page, point.held, idDoc)).toMatchObject(point.expected);
+        const calls = await sfaCalls(backoffice, from);
+        for (const call of point.never) expect(calls).not.toContain(call);
+        expect(errors).toEqual([]);
+      });
+
+  for (const fault of ['lost', '500', 'HTML with 200'] as const)
+    test(`the order number left, its check ${fault}: the typed number kept and saved`, async ({
+      page,
+      backoffice,
+    }) => {
+      const errors = unhandledErrors(page);
+      await draftOrder(page, backoffice);
+      await playFault(page, backoffice, fault, 'GET', `${SFA}cc-nr-ver`);
+      await orderNumber(page).fill('1230');
+      await orderNumber(page).blur();
+      await expect(toast(page, CHECK_FAILED)).toBeVisible();
+      await expect(orderNumber(page)).toHaveValue('1230');
+      await expect.poll(async () => (await heldNumber(page, 'cc', 524)).numar).toBe(1230);
+      expect(await queries(backoffice, 'cc-nr-next')).toEqual([]);
+      expect(errors).toEqual([]);
+    });
+
+  test('a 401 to the number check: the session notice alone', async ({ page, backoffice }) => {
+    const errors = unhandledErrors(page);
+    await draftOrder(page, backoffice);
+    await backoffice.script({ path: `${SFA}cc-nr-ver`, status: 401, body: { detail: 'expirat' } });
+    await orderValidare(page);
+    await expect(dialog(page)).toContainText('Sesiune expirată');
+    await expect(dialog(page)).toHaveCount(1);
+    expect(await toasts(page).count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});
+
+const NOT_CREATED = 'Documentul nu a putut fi creat.';
+
+const LISTS = [
+  { name: 'order list', path: 'cc-app', open: openOrders, url: /\/cc-caut$/ },
+  {
+    name: 'collection list',
+    path: 'dec-app',
+    open: async (page: Page, backoffice: Backoffice) => {
+      await visit(page, backoffice, LA_DOI_PASI);
+      await openCollections(page);
+    },
+    url: /\/dec-caut$/,
+  },
+] as const;
+
+test.describe('"Adaugă" on a list that gives no document', () => {
+  for (const list of LISTS) {
+    for (const fault of FAULTS)
+      test(`${list.name}, ${fault}: told, and the button works again`, async ({
+        page,
+        backoffice,
+      }) => {
+        const errors = unhandledErrors(page);
+        await list.open(page, backoffice);
+        const played = await playFault(page, backoffice, fault, 'POST', SFA + list.path);
+        await button(page, 'Adaugă').click();
+        await played.back(async () => {
+          await expect(toast(page, NOT_CREATED)).toBeVisible();
+          await expect(page).toHaveURL(list.url);
+          await expect(button(page, 'Adaugă')).toBeEnabled();
+        });
+        expect(await queries(backoffice, list.path)).toHaveLength(1);
+        expect(errors).toEqual([]);
+      });
+
+    test(`${list.name}, 401: the session notice alone`, async ({ page, backoffice }) => {
+      const errors = unhandledErrors(page);
+      await list.open(page, backoffice);
+      await backoffice.script({
+        method: 'POST',
+        path: `${SFA}${list.path}`,
+        status: 401,
+        body: { detail: 'expirat' },
+      });
+      await button(page, 'Adaugă').click();
+      await expect(dialog(page)).toContainText('Sesiune expirată');
+      await expect(dialog(page)).toHaveCount(1);
+      expect(await toasts(page).count()).toBe(0);
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
+// ---- a picker addition whose answer is lost and whose lines cannot be read ----
+
+const ADDITION_UNKNOWN = 'Nu s-a putut verifica dacă articolul a fost adăugat.';
+const NECTAR = 'Nectar de piersici Livada 0,5L';
+
+test.describe('a picker addition without a known outcome', () => {
+  for (const fault of ['lost', 'lost, then 2 s offline'] as const)
+    test(`${fault}, the lines unreadable: nothing sent again until they tell, then the badge`, async ({
+      page,
+      backoffice,
+    }) => {
+      const errors = unhandledErrors(page);
+      await openLines(page, backoffice);
+      const reads = (await queries(backoffice, 'cc-art')).length;
+      await button(page, 'Adaugă articol').click();
+      const picker = page.locator('app-sfa-cc-art-app');
+      await picker.getByPlaceholder('Caută articol').fill(NECTAR);
+      const row = picker.locator('.article-item', { hasText: NECTAR });
+      const box = row.locator('.cantitate-input');
+      await expect(box).toBeVisible();
+      // The picker's own read of the lines, before any addition.
+      await expect.poll(async () => (await queries(backoffice, 'cc-art')).length).toBe(reads + 1);
+
+      // Without a network the lines cannot be read either; with one, they fail until let through.
+      let linesDown = fault === 'lost';
+      await page.route(
+        (url) => url.pathname === `${SFA}cc-art`,
+        (route) => (linesDown ? route.fulfill({ status: 500, body: '' }) : route.fallback()),
+      );
+      const played = await playFault(page, backoffice, fault, 'POST', `${SFA}cc-art-app`);
+      await box.fill('3');
+      await box.press('Enter');
+      await played.back(async () => {
+        await expect(toast(page, ADDITION_UNKNOWN)).toBeVisible();
+        await expect(box).toHaveValue('3');
+        // Entered again while the lines still cannot be read: nothing goes out.
+        await box.press('Enter');
+        await expect(toast(page, ADDITION_UNKNOWN)).toHaveCount(2);
+        await expect(box).toHaveValue('3');
+        expect(await queries(backoffice, 'cc-art-app')).toHaveLength(1);
+      });
+      linesDown = false;
+      await box.press('Enter');
+      await expect(row.locator('.cantitate-added')).toHaveText('3');
+      expect(await queries(backoffice, 'cc-art-app')).toHaveLength(1);
+      const nectar = (await heldOrder(page, 524))!.lines.filter(
+        (l) => (l as { den_art?: string }).den_art === NECTAR,
+      );
+      expect(nectar.map((l) => l.cantitate)).toEqual([3]);
       expect(errors).toEqual([]);
     });
 });
