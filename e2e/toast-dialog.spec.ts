@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { WCAG2, seriousViolations, useTheme } from './support/axe';
+import { SFA, consoleErrors, openOrder, openOrders } from './support/orders';
 
 // Drives the toast column and the confirmation dialog on their test host page. Toasts are raised
 // through the service (window.harness.toast), as screens do; dialogs are opened by the page's buttons
@@ -495,4 +497,155 @@ test.describe('confirmation dialog', () => {
       expect(w).toBeLessThanOrEqual(100);
     }
   });
+});
+
+test.describe('toasts on the screens keep free what the agent acts on next', () => {
+  const REFUSAL = 'Comanda nu poate fi validată:\n- partenerul a depășit limita de credit';
+  const SIZES = [
+    { width: 360, height: 740, scale: 1.5 },
+    { width: 1280, height: 800, scale: 1 },
+  ] as const;
+
+  /** The page's clock stands still from now on; `frames` lets it draw until `ready` holds. */
+  async function hold(page: Page) {
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 1000);
+  }
+  async function frames(page: Page, ready: () => Promise<boolean>) {
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(20);
+        return ready();
+      })
+      .toBe(true);
+    await expect
+      .poll(() =>
+        page
+          .locator('.toast')
+          .evaluateAll((all) => all.every((t) => t.getAnimations().length === 0)),
+      )
+      .toBe(true);
+  }
+
+  /** Which of the named boxes a toast lies on, as far as the column shows it. */
+  function covered(page: Page, named: Record<string, string>): Promise<string[]> {
+    return page.evaluate((named) => {
+      const column = document.querySelector('.toast-column')!.getBoundingClientRect();
+      const shown = Array.from(document.querySelectorAll('.toast'))
+        .map((t) => t.getBoundingClientRect())
+        .map((r) => ({
+          left: Math.max(r.left, column.left),
+          right: Math.min(r.right, column.right),
+          top: Math.max(r.top, column.top),
+          bottom: Math.min(r.bottom, column.bottom),
+        }))
+        .filter((r) => r.right > r.left && r.bottom > r.top);
+      if (shown.length === 0)
+        return [
+          `no toast in view: ${JSON.stringify(column)} ${document.querySelectorAll('.toast').length}`,
+        ];
+      return Object.entries(named)
+        .filter(([, sel]) => {
+          const e = document.querySelector(sel);
+          if (!e) return false;
+          const b = e.getBoundingClientRect();
+          return shown.some(
+            (t) => t.left < b.right && t.right > b.left && t.top < b.bottom && t.bottom > b.top,
+          );
+        })
+        .map(([name]) => name);
+    }, named);
+  }
+
+  for (const size of SIZES)
+    test(`${size.width} px at ${size.scale * 100} %: the picker's refusal, the editors' refusals`, async ({
+      page,
+      backoffice,
+    }) => {
+      test.setTimeout(90_000);
+      const errors = consoleErrors(page);
+      await page.setViewportSize(size);
+      await useTheme(page, 'Light', size.scale);
+      await page.clock.install();
+      await openOrders(page, backoffice);
+      await openOrder(page, 1224);
+
+      // Three refusals of the validation, one after the other.
+      await backoffice.script({
+        method: 'GET',
+        path: `${SFA}cc-validare-ver`,
+        body: REFUSAL,
+        every: true,
+      });
+      await hold(page);
+      for (let n = 1; n <= 3; n++) {
+        await page.getByRole('button', { name: /Validare/ }).click();
+        const yes = page.getByRole('dialog').getByRole('button', { name: 'Da' });
+        await frames(page, async () => (await yes.count()) === 1);
+        await yes.click();
+        await frames(page, async () => (await page.locator('.toast').count()) === n);
+      }
+      expect
+        .soft(
+          await covered(page, {
+            'delivery point': '#cc-part-pl',
+            number: '#cc-numar',
+            'delivery date': '#cc-data-livrare',
+            Validare: '.wiz-btn-validare',
+          }),
+        )
+        .toEqual([]);
+      await page.clock.resume();
+      expect(await seriousViolations(page, WCAG2, 'app-toast-container')).toEqual([]);
+      await expect(page.locator('.toast')).toHaveCount(0);
+
+      // The picker: Enter on the selected row's empty quantity.
+      await page.getByRole('tab', { name: 'Articole' }).click();
+      await page.getByRole('button', { name: 'Adaugă articol', exact: true }).click();
+      const picker = page.locator('app-sfa-cc-art-app');
+      await picker.getByPlaceholder('Caută articol').fill('Apă minerală');
+      await page.clock.runFor(600); // the search's pause after typing
+      const rows = picker.locator('.article-item');
+      await expect(rows).toHaveCount(7);
+      await rows.nth(1).locator('.cantitate-input').click();
+      await expect(rows.nth(1)).toHaveClass(/selected/);
+      await hold(page);
+      await rows.nth(1).locator('.cantitate-input').press('Enter');
+      await frames(page, async () => (await page.locator('.toast').count()) === 1);
+      expect
+        .soft(
+          await covered(page, {
+            'the selected row and its panel': '.article-item.selected',
+            'the quantity typed in': '.article-item.selected .cantitate-input',
+            "the next row's quantity": '.article-item:nth-child(3) .cantitate-input',
+          }),
+        )
+        .toEqual([]);
+      await page.clock.runFor(5_000);
+      await page.clock.resume();
+      await picker.getByRole('button', { name: 'Închide' }).click();
+
+      // The collection editor: a receipt validated without its number.
+      await page.locator('.header-bar').getByRole('button', { name: 'Înapoi' }).click();
+      await page.locator('.header-bar').getByRole('button', { name: 'Înapoi' }).click();
+      await page.locator('.wiz-btn-incasare').click();
+      await page.getByRole('button', { name: 'Adaugă', exact: true }).click();
+      await expect(page.locator('.wiz-invoice-item').first()).toBeVisible();
+      await page.locator('#dec-numar').fill('');
+      await hold(page);
+      await page.getByRole('button', { name: /Validare/ }).click();
+      await frames(page, async () => (await page.locator('.toast').count()) === 1);
+      expect
+        .soft(
+          await covered(page, {
+            'Tip doc.': 'label[for="dec-tip"]',
+            'its select': '#dec-tip',
+            Validare: '.wiz-btn-validare',
+          }),
+        )
+        .toEqual([]);
+      await page.clock.runFor(5_000);
+      await page.clock.resume();
+      expect(errors).toEqual([]);
+    });
 });

@@ -1,4 +1,4 @@
-import { toastBand } from './toast-band';
+import { toastBand, toastStretch } from './toast-band';
 
 describe('toastBand', () => {
   const bar = (top: number, bottom: number, width = 390) => ({ top, bottom, width });
@@ -28,5 +28,69 @@ describe('toastBand', () => {
 
   it('leaves the corner when the bars leave no room for a toast', () => {
     expect(toastBand([bar(0, 200), bar(290, 400)], 400)).toBeNull();
+  });
+});
+
+describe('toastStretch', () => {
+  const span = (top: number, bottom: number) => ({ top, bottom });
+  // A phone 740 px high: bars down to 180, a footer from 660; toasts of 90 px, 8 px apart.
+  const base = {
+    band: { top: 180, bottom: 660 },
+    region: span(180, 740),
+    keep: [span(0, 48), span(48, 180), span(660, 740)],
+    controls: [] as { top: number; bottom: number }[],
+    fields: [] as { top: number; bottom: number }[],
+    near: null as { top: number; bottom: number } | null,
+    toasts: [90],
+    gap: 8,
+    margin: 8,
+  };
+  const field = (top: number) => span(top, top + 40);
+
+  it.each([
+    ['over nothing kept free or typed in: its own place', {}, { top: 180, bottom: 660 }],
+    [
+      'over a field: below it, where nothing is',
+      { fields: [field(200)], controls: [field(200)] },
+      { top: 240, bottom: 346 },
+    ],
+    [
+      'the selected row and the pressed control: the nearest free place to the press, above it',
+      {
+        keep: [...base.keep, span(300, 520)],
+        fields: [field(200), field(560)],
+        controls: [field(200), field(560)],
+        near: span(310, 350),
+      },
+      { top: 194, bottom: 300 },
+    ],
+    [
+      'no place without a field: the fewest fields, next to the press',
+      {
+        keep: [...base.keep, span(600, 640)],
+        fields: [field(190), field(290), field(390), field(490)],
+        controls: [field(190), field(290), field(390), field(490)],
+        near: span(600, 640),
+        toasts: [90, 90, 90],
+      },
+      { top: 494, bottom: 600 },
+    ],
+    [
+      'three toasts where two fit over nothing: the newest two, whole',
+      {
+        fields: [field(190), field(300), field(410)],
+        controls: [field(190), field(300), field(410)],
+        toasts: [90, 90, 90],
+      },
+      { top: 450, bottom: 654 },
+    ],
+  ] as const)('%s', (_n, over, stretch) => {
+    expect(toastStretch({ ...base, ...over })).toEqual(stretch);
+  });
+
+  it('no place clear of what is kept free holds the newest toast: none', () => {
+    expect(
+      toastStretch({ ...base, keep: [...base.keep, span(200, 640)], fields: [field(190)] }),
+    ).toBeNull();
   });
 });

@@ -1,11 +1,14 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { SessionEnd } from '@core/auth';
 import type { ToastMessage, ToastType } from './toast-message.model';
+import { LastPress } from './last-press';
 
 /** The app-wide list of short notices shown by the toast column. */
 @Injectable({ providedIn: 'root' })
 export class ToastService {
   private readonly sessionEnd = inject(SessionEnd);
+  // Taken now, so the column that comes with the first toast knows the press that raised it.
+  private readonly lastPress = inject(LastPress);
   private readonly toastsSignal = signal<readonly ToastMessage[]>([]);
   readonly toasts = this.toastsSignal.asReadonly();
   // Never reset, `clear` included: the column keys its entries by id.
