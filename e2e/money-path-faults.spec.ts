@@ -770,4 +770,36 @@ test.describe('a picker addition without a known outcome', () => {
       expect(nectar.map((l) => l.cantitate)).toEqual([3]);
       expect(errors).toEqual([]);
     });
+
+  test('closed with the outcome still unknown: the editor shows the line the server took', async ({
+    page,
+    backoffice,
+  }) => {
+    const errors = unhandledErrors(page);
+    await openLines(page, backoffice);
+    const reads = (await queries(backoffice, 'cc-art')).length;
+    await button(page, 'Adaugă articol').click();
+    const picker = page.locator('app-sfa-cc-art-app');
+    await picker.getByPlaceholder('Caută articol').fill(NECTAR);
+    const box = picker.locator('.article-item', { hasText: NECTAR }).locator('.cantitate-input');
+    await expect(box).toBeVisible();
+    await expect.poll(async () => (await queries(backoffice, 'cc-art')).length).toBe(reads + 1);
+    let linesDown = true;
+    await page.route(
+      (url) => url.pathname === `${SFA}cc-art`,
+      (route) => (linesDown ? route.fulfill({ status: 500, body: '' }) : route.fallback()),
+    );
+    await playFault(page, backoffice, 'lost', 'POST', `${SFA}cc-art-app`);
+    await box.fill('3');
+    await box.press('Enter');
+    await expect(toast(page, ADDITION_UNKNOWN)).toBeVisible();
+    linesDown = false;
+    await picker.getByRole('button', { name: 'Închide' }).click();
+    await expect(picker).toHaveCount(0);
+    await expect(items(page)).toHaveCount(3);
+    await expect(items(page).nth(2)).toContainText(NECTAR);
+    await expect(items(page).nth(2).locator('.input-cantitate')).toHaveValue('3,00');
+    expect(await queries(backoffice, 'cc-art-app')).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
 });

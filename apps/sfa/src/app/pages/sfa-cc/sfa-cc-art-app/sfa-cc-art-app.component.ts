@@ -349,7 +349,21 @@ export class SfaCcArtAppComponent {
     if (this.closing) return;
     this.closing = true;
     await this.additions.settled();
+    await this.learnUnsure();
     this.closed.emit({ articlesAdded: this.articlesAdded() });
+  }
+
+  /**
+   * An addition left without a known outcome may be on the order all the same: the lines, read once
+   * more as the picker closes, tell, so that the editor shows what the server holds.
+   */
+  private async learnUnsure(): Promise<void> {
+    if (this.unsure.size === 0) return;
+    const lines = await this.orders.ccArtHeld(this.idDoc());
+    if (lines === null) return;
+    for (const [id, u] of this.unsure)
+      if (additionHeld(u.before, lines, id, u.cantitate)) this.articlesAdded.update((n) => n + 1);
+    this.unsure.clear();
   }
 
   // ---- display ----
