@@ -571,6 +571,7 @@ test.describe('layout walk', () => {
       await tip.selectOption({ label: 'Ordin de plată' });
       await tip.selectOption({ label: 'Chitanță' });
       await expect(page.locator('#dec-numar')).not.toHaveValue(/^0?$/);
+      await page.locator('.doc-header-form').scrollIntoViewIfNeeded();
       await check('collection-receipt');
       await backoffice.script({
         method: 'GET',
