@@ -43,7 +43,8 @@ function watchMilestones(milestones: readonly (readonly string[])[]): void {
         const seen = new MutationObserver(() => {
           if (!shows()) return;
           seen.disconnect();
-          requestAnimationFrame((t) => resolve(t));
+          // The clock as the frame runs: headless frames carry stale timestamps.
+          requestAnimationFrame(() => resolve(performance.now()));
         });
         seen.observe(document, { childList: true, subtree: true, attributes: true });
       }),

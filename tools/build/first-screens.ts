@@ -104,7 +104,8 @@ function watchDrawn(selectors: readonly string[]): void {
     const seen = new MutationObserver(() => {
       if (!shows()) return;
       seen.disconnect();
-      requestAnimationFrame((t) => resolve(t));
+      // The clock as the frame runs: headless frames carry stale timestamps.
+      requestAnimationFrame(() => resolve(performance.now()));
     });
     seen.observe(document, { childList: true, subtree: true, attributes: true });
   });
@@ -220,9 +221,18 @@ async function measure(
     await page.goto(screen.path, { waitUntil: 'commit' });
     await quiet(page, () => out - held);
     release();
-    const drawnAt = await page.evaluate(
-      () => (window as unknown as { firstScreenDrawn: Promise<number> }).firstScreenDrawn,
-    );
+    // Only a screen that never shows its content ends this wait: the page is broken, not slow.
+    const drawnAt = await Promise.race([
+      page.evaluate(
+        () => (window as unknown as { firstScreenDrawn: Promise<number> }).firstScreenDrawn,
+      ),
+      new Promise<never>((_, reject) =>
+        setTimeout(
+          () => reject(new Error(`${screen.name}: never drawn (${screen.drawn.join(', ')})`)),
+          120_000,
+        ).unref(),
+      ),
+    ]);
     await quiet(page, () => out);
     if (errors.length) throw new Error(`${screen.name}: ${errors.join('; ')}`);
     const all = await scripts(page);
