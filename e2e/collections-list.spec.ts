@@ -80,7 +80,8 @@ test.describe('collection list', () => {
     await expect(dialog(page)).toContainText(`Doriți modificarea clientului curent pe ${RASNOV}?`);
     await dialog(page).getByRole('button', { name: 'Nu' }).click();
     await expect(page).toHaveURL(/\/incasare\?idDoc=704$/);
-    await expect(page.locator('.wiz-header-bar h1')).toHaveText(CANTINA);
+    // The read-only editor names the document's own client, not the current one.
+    await expect(page.locator('.wiz-header-bar h1')).toHaveText(RASNOV);
     await expect(page.locator('#dec-tip')).toBeDisabled();
     expect(errors).toEqual([]);
   });
