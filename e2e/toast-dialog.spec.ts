@@ -406,6 +406,27 @@ test.describe('confirmation dialog', () => {
     await expect(page.locator('[data-answer="saveChanges"]')).toHaveText('null');
   });
 
+  test("the box takes the theme's colours: a dark dialog in the dark theme, still legible", async ({
+    page,
+  }) => {
+    await open(page);
+    const box = page.locator('.cd-box');
+    const colours = () =>
+      box.evaluate((b) => [getComputedStyle(b).backgroundColor, getComputedStyle(b).color]);
+    for (const [theme, expected] of [
+      ['light', ['rgb(255, 255, 255)', 'rgb(32, 33, 36)']],
+      ['dark', ['rgb(38, 40, 44)', 'rgb(232, 234, 237)']],
+    ] as const) {
+      await page.evaluate((t) => document.documentElement.setAttribute('data-theme', t), theme);
+      await page.locator('[data-ask="saveChanges"]').click();
+      await expect(box).toBeVisible();
+      await expect.poll(colours, theme).toEqual(expected);
+      expect(await seriousViolations(page, WCAG2, 'app-confirm-dialog'), theme).toEqual([]);
+      await page.keyboard.press('Escape');
+      await expect(page.locator('app-confirm-dialog')).toHaveCount(0);
+    }
+  });
+
   test('a dialog that is not dismissible ignores Escape and clicks beside it; Enter still answers', async ({
     page,
   }) => {
