@@ -803,3 +803,108 @@ test.describe('a picker addition without a known outcome', () => {
     expect(errors).toEqual([]);
   });
 });
+
+// ---- a read of the order's lines that fails is no emptied order ----
+
+const SUC = 'Suc de portocale Livada 0,33L';
+const LINES_NOT_SAVED = 'Modificările articolelor nu au putut fi salvate.';
+const TAKE_OVER_FAILED = 'Eroare la preluarea articolelor anterioare';
+
+/** Every read of the order's lines fails the way told, until `up()`. */
+async function linesUnreadable(page: Page, how: '500' | 'HTML with 200') {
+  let down = true;
+  await page.route(
+    (url) => url.pathname === `${SFA}cc-art`,
+    (route) => {
+      if (!down) return route.fallback();
+      return how === '500'
+        ? route.fulfill({ status: 500, json: { detail: 'Internal Server Error' } })
+        : route.fulfill({
+            status: 200,
+            contentType: 'text/html',
+            body: '<html><body>Proxy error</body></html>',
+          });
+    },
+  );
+  return { up: () => (down = false) };
+}
+
+/** Deletes lines of order 524 behind the screen's back, as another device would. */
+async function deleteBehind(page: Page, ...idx: number[]) {
+  for (const i of idx) {
+    const r = await appRequest(page).delete(`${SFA}del-doc-ies-art?idDoc=524&idx=${i}`);
+    expect(r.ok()).toBe(true);
+  }
+}
+
+test.describe('the order lines unreadable: what the screen holds is kept, no write decided from them', () => {
+  for (const how of ['500', 'HTML with 200'] as const)
+    test(`the picker, its reads ${how}: an article already on the order is not sent, then added once`, async ({
+      page,
+      backoffice,
+    }) => {
+      const errors = unhandledErrors(page);
+      await openLines(page, backoffice);
+      const lines = await linesUnreadable(page, how);
+      await button(page, 'Adaugă articol').click();
+      const picker = page.locator('app-sfa-cc-art-app');
+      await picker.getByPlaceholder('Caută articol').fill(SUC);
+      const row = picker.locator('.article-item', { hasText: SUC });
+      const box = row.locator('.cantitate-input');
+      await box.fill('3');
+      await box.press('Enter');
+      await expect(toast(page, 'Eroare la adăugare articol')).toBeVisible();
+      await expect(box).toHaveValue('3');
+      expect(await queries(backoffice, 'cc-art-app')).toHaveLength(0);
+      lines.up();
+      await box.press('Enter');
+      await expect(row.locator('.cantitate-added')).toHaveText('3');
+      expect(await queries(backoffice, 'cc-art-app')).toHaveLength(1);
+      const suc = (await heldOrder(page, 524))!.lines.filter(
+        (l) => (l as { den_art?: string }).den_art === SUC,
+      );
+      expect(suc.reduce((sum, l) => sum + l.cantitate, 0)).toBe(6);
+      expect(errors).toEqual([]);
+    });
+
+  for (const server of ['emptied', 'unreadable'] as const)
+    test(`a refused line save, the order ${server} on the server: the lines shown follow it`, async ({
+      page,
+      backoffice,
+    }) => {
+      const errors = unhandledErrors(page);
+      await openLines(page, backoffice);
+      await deleteBehind(page, ...(server === 'emptied' ? [1, 2] : [1]));
+      if (server === 'unreadable') await linesUnreadable(page, '500');
+      await editQuantity(page, '7');
+      // Leaving the tab saves the lines.
+      await tab(page, 'Document').click();
+      await expect(toast(page, `${LINES_NOT_SAVED} Linia 1 nu există în comandă`)).toBeVisible();
+      await expect
+        .poll(async () => (await queries(backoffice, 'cc-art')).length)
+        .toBeGreaterThan(server === 'emptied' ? 1 : 0);
+      const held = (await heldOrder(page, 524))!.lines.map((l) => l.idx);
+      expect(held).toEqual(server === 'emptied' ? [] : [2]);
+      await tab(page, 'Articole').click();
+      await expect(items(page)).toHaveCount(server === 'emptied' ? 0 : 2);
+      expect(await queries(backoffice, 'cc-up')).toHaveLength(1);
+      expect(errors).toEqual([]);
+    });
+
+  for (const server of ['emptied', 'unreadable'] as const)
+    test(`"📥" failing, its re-read of an order ${server} on the server: told, and the screen follows what is known`, async ({
+      page,
+      backoffice,
+    }) => {
+      const errors = unhandledErrors(page);
+      await openLines(page, backoffice);
+      await deleteBehind(page, 1, 2);
+      await playFault(page, backoffice, '500', 'POST', `${SFA}cc-art-app-all`);
+      if (server === 'unreadable') await linesUnreadable(page, 'HTML with 200');
+      await button(page, 'Preia articole anterioare').click();
+      await expect(toast(page, TAKE_OVER_FAILED)).toBeVisible();
+      expect((await heldOrder(page, 524))!.lines).toEqual([]);
+      await expect(items(page)).toHaveCount(server === 'emptied' ? 0 : 2);
+      expect(errors).toEqual([]);
+    });
+});

@@ -181,16 +181,22 @@ describe('lines set right from the server', () => {
     expect(deletedOnServer(h, 1)).toBe(gone);
   });
 
-  it('a refused save drops only the lines the server no longer holds', () => {
-    expect(withoutGone(lines(1, 2, 3), held(1, 3))?.map((l) => l.idx)).toEqual([1, 3]);
-    expect(withoutGone(lines(1, 2), held(1, 2, 5))).toBeNull();
-    expect(withoutGone(lines(1, 2), held())).toBeNull();
+  it.each([
+    ['without one shown', held(1, 3), [1, 3]],
+    ['with every line shown and more', held(1, 2, 3, 5), null],
+    ['emptied', held(), []],
+    ['unreadable', null, null],
+  ])('a refused save, the server %s: the lines kept %j (null: as shown)', (_name, h, kept) => {
+    expect(withoutGone(lines(1, 2, 3), h)?.map((l) => l.idx) ?? null).toEqual(kept);
   });
 
-  it('a take-over is told by a line that was not shown', () => {
-    expect(tookOver(lines(1, 2), held(1, 2, 3))).toBe(true);
-    expect(tookOver(lines(1, 2), held(1, 2))).toBe(false);
-    expect(tookOver(lines(1, 2), held())).toBe(false);
+  it.each([
+    ['holding a line not shown', held(1, 2, 3), true],
+    ['holding the lines shown', held(1, 2), false],
+    ['emptied', held(), false],
+    ['unreadable', null, false],
+  ])('a take-over without an answer, the server %s: taken over %s', (_name, h, taken) => {
+    expect(tookOver(lines(1, 2), h)).toBe(taken);
   });
 
   it.each([

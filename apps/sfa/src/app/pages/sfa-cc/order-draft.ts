@@ -197,18 +197,25 @@ export function deletedOnServer(held: readonly CcArt[] | null, idx: number): boo
   return held !== null && !held.some((l) => l.idx === idx);
 }
 
-/** The lines shown less those the server no longer holds; null when there is none such to drop. */
+/**
+ * The lines shown less those the server no longer holds; null when there is none such to drop, or
+ * when its lines could not be read (null): a failed read is no emptied order.
+ */
 export function withoutGone(
   shown: readonly OrderLine[],
-  held: readonly CcArt[],
+  held: readonly CcArt[] | null,
 ): OrderLine[] | null {
-  if (held.length === 0) return null;
+  if (held === null) return null;
   const kept = new Set(held.map((l) => l.idx));
   return shown.every((l) => kept.has(l.idx)) ? null : shown.filter((l) => kept.has(l.idx));
 }
 
-/** Whether the server's lines hold one that was not shown: a take-over it carried out. */
-export function tookOver(shown: readonly OrderLine[], held: readonly CcArt[]): boolean {
+/**
+ * Whether the server's lines hold one that was not shown: a take-over it carried out. Lines that
+ * could not be read (null) say nothing.
+ */
+export function tookOver(shown: readonly OrderLine[], held: readonly CcArt[] | null): boolean {
+  if (held === null) return false;
   const before = new Set(shown.map((l) => l.idx));
   return held.some((l) => !before.has(l.idx));
 }

@@ -99,7 +99,7 @@ export class OrderLineList {
 
   /** After a refused save: a line the server no longer has (it would have every save refused) goes. */
   async dropGone(idDoc: number): Promise<void> {
-    const kept = withoutGone(this.ccArt(), await this.orders.loadCcArt(idDoc));
+    const kept = withoutGone(this.ccArt(), await this.orders.ccArtHeld(idDoc));
     if (kept) this.ccArt.set(kept);
   }
 
@@ -237,10 +237,11 @@ export class OrderLineList {
       if (lines.length > 0 || shown.length === 0) this.show(lines);
       else {
         // The same empty answer stands for a failure, or for an answer lost after the server took
-        // the articles over: its lines, read again, tell which.
-        const again = await this.orders.loadCcArt(idDoc);
+        // the articles over: its lines, read again, tell which. Lines that cannot be read keep
+        // those shown.
+        const again = await this.orders.ccArtHeld(idDoc);
         if (!tookOver(shown, again)) this.toast.error('Eroare la preluarea articolelor anterioare');
-        if (again.length > 0 && request === this.linesRequest) this.show(again);
+        if (again !== null && request === this.linesRequest) this.show(again);
       }
       await this.host.reread(idDoc);
     } finally {

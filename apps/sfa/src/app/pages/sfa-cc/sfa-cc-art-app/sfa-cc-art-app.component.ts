@@ -26,6 +26,7 @@ import { SfaCcService } from '../sfa-cc.service';
 import { formatNumberRo } from '../../sfa/format-currency';
 
 /** Said when an addition may have been taken and the order's lines could not be read to tell. */
+const ADDITION_FAILED = 'Eroare la adăugare articol';
 export const ADDITION_UNKNOWN = 'Nu s-a putut verifica dacă articolul a fost adăugat.';
 
 /** A row of the picker: the offer record plus the object URL of its thumbnail, once downloaded. */
@@ -148,8 +149,11 @@ export class SfaCcArtAppComponent {
     number,
     { before: ReadonlyMap<number, number>; cantitate: number }
   >();
-  /** Each article's quantity on the order as the server last told it; read when first needed. */
-  private onOrder: Promise<ReadonlyMap<number, number>> | null = null;
+  /**
+   * Each article's quantity on the order as the server last told it; read when first needed. A read
+   * that failed is not kept: it is read again at the next addition.
+   */
+  private onOrder: Promise<ReadonlyMap<number, number> | null> | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private closing = false;
 
@@ -281,10 +285,8 @@ export class SfaCcArtAppComponent {
           this.articlesAdded.update((n) => n + 1);
           this.addedArticleQty.update((m) => new Map(m).set(id, outcome));
         } else if (outcome === 'unknown') this.toast.error(ADDITION_UNKNOWN);
-        else
-          this.toast.error(
-            withReason('Eroare la adăugare articol', this.api.refusalOf('cc-art-app')),
-          );
+        else if (outcome === 'unread') this.toast.error(ADDITION_FAILED);
+        else this.toast.error(withReason(ADDITION_FAILED, this.api.refusalOf('cc-art-app')));
       })
       .finally(() =>
         this.savingArticles.update((s) => {
@@ -298,7 +300,8 @@ export class SfaCcArtAppComponent {
   }
 
   /**
-   * Posts one addition: the quantity the order took, 'not-added', or 'unknown'. An addition without
+   * Posts one addition: the quantity the order took, 'not-added', 'unknown', or 'unread' (nothing
+   * sent, the order's lines unreadable). An addition without
    * a usable answer may have been taken all the same (the connection dropped on the way back): the
    * order's lines, read again, tell, so that a retry does not add the article twice. When they
    * cannot be read either, the article is sent again only once a read of the lines shows that
@@ -307,7 +310,7 @@ export class SfaCcArtAppComponent {
   private async add(
     idArticol: number,
     cantitate: number,
-  ): Promise<number | 'not-added' | 'unknown'> {
+  ): Promise<number | 'not-added' | 'unknown' | 'unread'> {
     const unsure = this.unsure.get(idArticol);
     if (unsure) {
       const lines = await this.orders.ccArtHeld(this.idDoc());
@@ -317,6 +320,9 @@ export class SfaCcArtAppComponent {
       if (additionHeld(unsure.before, lines, idArticol, unsure.cantitate)) return unsure.cantitate;
     }
     const before = await this.quantitiesOnOrder();
+    // Without the quantities before it, a lost answer could not be judged (an article already on
+    // the order would pass for added): nothing is sent, and the box keeps the typed text.
+    if (before === null) return 'unread';
     const lines = await this.orders.ccArtApp(this.idDoc(), idArticol, cantitate);
     if (lines.length > 0) {
       this.onOrder = Promise.resolve(quantities(lines));
@@ -331,8 +337,14 @@ export class SfaCcArtAppComponent {
     return additionHeld(before, again, idArticol, cantitate) ? cantitate : 'not-added';
   }
 
-  private quantitiesOnOrder(): Promise<ReadonlyMap<number, number>> {
-    return (this.onOrder ??= this.orders.loadCcArt(this.idDoc()).then(quantities));
+  private quantitiesOnOrder(): Promise<ReadonlyMap<number, number> | null> {
+    const read = (this.onOrder ??= this.orders
+      .ccArtHeld(this.idDoc())
+      .then((lines) => (lines === null ? null : quantities(lines))));
+    void read.then((known) => {
+      if (known === null && this.onOrder === read) this.onOrder = null;
+    });
+    return read;
   }
 
   clearAddedArticle(idArticol: number, event?: Event): void {
