@@ -683,4 +683,25 @@ test.describe('collection editor: states', () => {
       await page.screenshot({ path: `test-results/collections/editor-${theme}-${size.width}.png` });
       expect(errors).toEqual([]);
     });
+
+  for (const theme of ['light', 'dark'] as const)
+    test(`at 150 % text on a 360 px phone, ${theme} theme: its scrolling area is reached by keyboard`, async ({
+      page,
+      backoffice,
+    }) => {
+      await page.setViewportSize({ width: 360, height: 740 });
+      const errors = consoleErrors(page);
+      await visit(page, backoffice, LA_DOI_PASI, { theme, scale: 1.5 });
+      await expect(page.locator('html')).toHaveCSS('--font-size-multiplier', '1.5');
+      await openCollections(page);
+      await page.getByRole('button', { name: 'Adaugă' }).click();
+      await expect(page.locator('.wiz-invoice-item')).toHaveCount(2);
+      expect(await accessibilityViolations(page)).toEqual([]);
+      // A validated receipt: its controls locked, text alone scrolls.
+      await appNavigate(page, '/dec-caut');
+      await appNavigate(page, '/incasare?idDoc=705');
+      await expect(page.locator('.doc-id')).toHaveText('#705');
+      expect(await accessibilityViolations(page)).toEqual([]);
+      expect(errors).toEqual([]);
+    });
 });

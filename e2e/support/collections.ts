@@ -9,10 +9,10 @@ export const SFA = '/sfaservice/api/sfa/';
 export type Theme = 'light' | 'dark';
 
 /** Saves the display theme as the agent's server preference; the next app start applies it. */
-export async function preferTheme(page: Page, theme: Theme): Promise<void> {
+export async function preferTheme(page: Page, theme: Theme, scale = 1): Promise<void> {
   const res = await page.request.post('/authservice/user-preferences', {
     headers: { 'X-Client-Type': 'web' },
-    data: { param: 'theme', value: JSON.stringify({ theme, scale: 1 }) },
+    data: { param: 'theme', value: JSON.stringify({ theme, scale }) },
   });
   expect(res.ok()).toBe(true);
 }
@@ -22,10 +22,10 @@ export async function visit(
   page: Page,
   backoffice: Backoffice,
   partner: string,
-  o: { theme?: Theme } = {},
+  o: { theme?: Theme; scale?: number } = {},
 ): Promise<void> {
   await backoffice.signIn(page);
-  if (o.theme) await preferTheme(page, o.theme);
+  if (o.theme) await preferTheme(page, o.theme, o.scale);
   await page.goto('/');
   if (o.theme) await expect(page.locator('html')).toHaveAttribute('data-theme', o.theme);
   await expect(page.locator('.wiz-filter-today')).toContainText('Azi');
