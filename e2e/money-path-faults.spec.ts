@@ -907,4 +907,28 @@ test.describe('the order lines unreadable: what the screen holds is kept, no wri
       await expect(items(page)).toHaveCount(server === 'emptied' ? 0 : 2);
       expect(errors).toEqual([]);
     });
+
+  test('the picker closed after an addition, the lines unreadable: the lines shown stay, told', async ({
+    page,
+    backoffice,
+  }) => {
+    const errors = unhandledErrors(page);
+    await openLines(page, backoffice);
+    await button(page, 'Adaugă articol').click();
+    const picker = page.locator('app-sfa-cc-art-app');
+    await picker.getByPlaceholder('Caută articol').fill(NECTAR);
+    const row = picker.locator('.article-item', { hasText: NECTAR });
+    await row.locator('.cantitate-input').fill('3');
+    await row.locator('.cantitate-input').press('Enter');
+    await expect(row.locator('.cantitate-added')).toHaveText('3');
+    await linesUnreadable(page, 'HTML with 200');
+    await picker.getByRole('button', { name: 'Închide' }).click();
+    await expect(picker).toHaveCount(0);
+    await expect(
+      toast(page, 'Articolele comenzii nu au putut fi încărcate.').first(),
+    ).toBeVisible();
+    await expect(items(page)).toHaveCount(2);
+    expect((await heldOrder(page, 524))!.lines).toHaveLength(3);
+    expect(errors).toEqual([]);
+  });
 });

@@ -25,6 +25,9 @@ const SLIDE_OUT_MS = 300;
  */
 const SETTLE_MS = 1000;
 
+/** Said when the order's lines cannot be read: the screen keeps what it shows. */
+const LINES_NOT_LOADED = 'Articolele comenzii nu au putut fi încărcate.';
+
 /** What the line list needs of the editor that holds it. */
 export interface LineListHost {
   /** The loaded order, as last read from the server. */
@@ -88,8 +91,13 @@ export class OrderLineList {
     const request = ++this.linesRequest;
     this.loadingArt.set(true);
     try {
-      const lines = await this.orders.loadCcArt(cc.idDoc);
+      const lines = await this.orders.ccArtHeld(cc.idDoc);
       if (request !== this.linesRequest) return;
+      // A read that fails is no emptied order: the lines shown, and edits not yet sent, stay.
+      if (!lines) {
+        this.toast.error(LINES_NOT_LOADED);
+        return;
+      }
       this.show(lines);
       this.isDirty.set(false);
     } finally {
