@@ -138,10 +138,16 @@ const RULES: Rules = {
 };
 
 /** Everything wrong with the layout on the current screen (or in the parts `within` finds), one
- * line each. */
+ * line each, judged once the toasts have slid in. */
 function audit(page: Page, within = 'body'): Promise<string[]> {
   return page.evaluate(
-    ({ rules, within }: { rules: Rules; within: string }) => {
+    async ({ rules, within }: { rules: Rules; within: string }) => {
+      // A toast sliding in stands past the window's edge for a moment; one that arrives while the
+      // others finish is waited for too, and the judging below runs in the same turn as the last look.
+      const sliding = () =>
+        Array.from(document.querySelectorAll('.toast')).flatMap((t) => t.getAnimations());
+      for (let a = sliding(); a.length > 0; a = sliding())
+        await Promise.all(a.map((x) => x.finished.catch(() => undefined)));
       const problems: string[] = [];
       const CONTROLS =
         'button, input:not([type="hidden"]), select, textarea, a[href], [role="tab"], [role="switch"], [role="checkbox"]';
@@ -379,9 +385,8 @@ function audit(page: Page, within = 'body'): Promise<string[]> {
         } else if (e instanceof HTMLTextAreaElement && e.scrollHeight > e.clientHeight + 1) {
           problems.push(`${describe(e)} hides part of its text`);
         }
-        // Toasts slide in and out over the edge.
         const r = e.getBoundingClientRect();
-        if (!toasts?.contains(e) && (r.left < -0.5 || r.right > innerWidth + 0.5))
+        if (r.left < -0.5 || r.right > innerWidth + 0.5)
           problems.push(`${describe(e)} reaches past the window's edge`);
       }
 

@@ -22,12 +22,20 @@ describe('toastBand', () => {
       [bar(-80, -10), bar(900, 950), bar(100, 300, 0)],
       { top: 0, bottom: 844 },
     ],
+    [
+      'a footer reaching past the window bounds from its top',
+      [bar(0, 48), bar(780, 900)],
+      { top: 48, bottom: 780 },
+    ],
   ] as const)('%s', (_, bars, band) => {
     expect(toastBand(bars, 844)).toEqual(band);
   });
 
-  it('leaves the corner when the bars leave no room for a toast', () => {
-    expect(toastBand([bar(0, 200), bar(290, 400)], 400)).toBeNull();
+  it.each([
+    ['the bars leave no room for a toast', [bar(0, 200), bar(290, 400)]],
+    ['a bar covers the whole window', [bar(-10, 410)]],
+  ] as const)('leaves the corner when %s', (_, bars) => {
+    expect(toastBand(bars, 400)).toBeNull();
   });
 });
 
@@ -84,13 +92,33 @@ describe('toastStretch', () => {
       },
       { top: 450, bottom: 654 },
     ],
+    // The window's bottom edge: nothing placed reaches past it, or past the margin above it.
+    [
+      "a field pressed at the window's bottom, no footer: just above the field",
+      {
+        band: { top: 180, bottom: 740 },
+        keep: [span(0, 48), span(48, 180), field(700)],
+        fields: [field(190)],
+        controls: [field(190)],
+        near: field(700),
+      },
+      { top: 594, bottom: 700 },
+    ],
+    [
+      'more toasts than the window holds: the newest four whole, between the field and the footer',
+      { fields: [field(190)], controls: [field(190)], toasts: [90, 90, 90, 90, 90, 90] },
+      { top: 230, bottom: 630 },
+    ],
   ] as const)('%s', (_n, over, stretch) => {
-    expect(toastStretch({ ...base, ...over })).toEqual(stretch);
+    const placed = toastStretch({ ...base, ...over });
+    expect(placed).toEqual(stretch);
+    expect(placed!.bottom).toBeLessThanOrEqual(base.region.bottom);
   });
 
-  it('no place clear of what is kept free holds the newest toast: none', () => {
-    expect(
-      toastStretch({ ...base, keep: [...base.keep, span(200, 640)], fields: [field(190)] }),
-    ).toBeNull();
+  it.each([
+    ['what is kept free leaves no place', { keep: [...base.keep, span(200, 640)] }],
+    ['the newest toast is taller than the window below the bars', { toasts: [600] }],
+  ] as const)('none when %s for the newest toast', (_n, over) => {
+    expect(toastStretch({ ...base, fields: [field(190)], ...over })).toBeNull();
   });
 });
