@@ -13,32 +13,24 @@ import {
   sfaCalls,
   visit,
 } from './support/collections';
-import { SFA, openOrder, openOrders, queries, unhandledErrors } from './support/orders';
+import {
+  SFA,
+  commitLine,
+  openDraftLines,
+  openOrder,
+  openOrders,
+  orderLines,
+  queries,
+  unhandledErrors,
+} from './support/orders';
 
 // The money path of both editors under a phone network: each write whose answer is slow, lost, or
 // not the API's, and the agent leaving meanwhile. Every row reads back what the server holds.
 
-const items = (page: Page) => page.locator('.cc .article-item');
 const alerts = (page: Page) => page.getByRole('alert');
 const dialog = (page: Page) => page.getByRole('dialog');
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const tab = (page: Page, name: 'Document' | 'Articole') => page.getByRole('tab', { name });
-
-/** Order 1224 (draft 524, two lines) on its Articole tab. */
-async function openLines(page: Page, backoffice: Backoffice) {
-  await openOrders(page, backoffice);
-  await openOrder(page, 1224);
-  await tab(page, 'Articole').click();
-  await expect(items(page)).toHaveCount(2);
-}
-
-/** Commits a quantity on a line shown, the second (idx 2 on the server) unless told. */
-async function editQuantity(page: Page, value: string, row = 1) {
-  const qty = items(page).nth(row).locator('.input-cantitate');
-  await qty.click();
-  await qty.fill(value);
-  await qty.press('Enter');
-}
 
 /** What the server holds: an order with its lines, a collection; null for none. */
 async function heldOrder(page: Page, idDoc: number) {
@@ -74,8 +66,8 @@ test.describe('a slow line save that succeeds: the screen goes on working', () =
     backoffice,
   }) => {
     const errors = unhandledErrors(page);
-    await openLines(page, backoffice);
-    await editQuantity(page, '7');
+    await openDraftLines(page, backoffice);
+    await commitLine(page, '7');
     const slow = await holdAnswer(page, 'cc-up');
     await tab(page, 'Document').click();
     await slow.reached;
@@ -95,13 +87,13 @@ test.describe('a slow line save that succeeds: the screen goes on working', () =
 
   test('an edit made meanwhile is sent by the next save', async ({ page, backoffice }) => {
     const errors = unhandledErrors(page);
-    await openLines(page, backoffice);
-    await editQuantity(page, '7');
+    await openDraftLines(page, backoffice);
+    await commitLine(page, '7');
     const slow = await holdAnswer(page, 'cc-up');
     await tab(page, 'Document').click();
     await slow.reached;
     await tab(page, 'Articole').click();
-    await editQuantity(page, '8');
+    await commitLine(page, '8');
     slow.release();
     await button(page, 'Înapoi').click();
     await expect(page).toHaveURL(/\/cc-caut$/);
@@ -211,35 +203,35 @@ test.describe('a line delete', () => {
       backoffice,
     }) => {
       const errors = unhandledErrors(page);
-      await openLines(page, backoffice);
+      await openDraftLines(page, backoffice);
       // The last line is the one whose loss an empty read could pass for.
-      await items(page).first().getByRole('button', { name: 'Șterge articol' }).click();
-      await expect(items(page)).toHaveCount(1);
+      await orderLines(page).first().getByRole('button', { name: 'Șterge articol' }).click();
+      await expect(orderLines(page)).toHaveCount(1);
       await expect
         .poll(async () => (await backoffice.log({ path: `${SFA}del-doc-ies-art` })).length)
         .toBe(1);
       const played = await playFault(page, backoffice, fault, 'DELETE', `${SFA}del-doc-ies-art`);
       if (!played.carriedOut) await playFault(page, backoffice, fault, 'GET', `${SFA}cc-art`);
-      await items(page).first().getByRole('button', { name: 'Șterge articol' }).click();
+      await orderLines(page).first().getByRole('button', { name: 'Șterge articol' }).click();
       const readable = fault === 'lost';
       await played.back(async () => {
         if (readable) {
           await expect
             .poll(async () => (await backoffice.log({ path: `${SFA}cc-art` })).length)
             .toBe(2);
-          await expect(items(page)).toHaveCount(0);
+          await expect(orderLines(page)).toHaveCount(0);
           expect(await alerts(page).count()).toBe(0);
         } else {
           await expect(alerts(page)).toHaveText(['Eroare la ștergerea articolului']);
-          await expect(items(page)).toHaveCount(1);
+          await expect(orderLines(page)).toHaveCount(1);
         }
       });
       const held = (await heldOrder(page, 524))!.lines.map((l) => l.idx);
       expect(held).toEqual(played.carriedOut ? [] : [2]);
       if (played.carriedOut && !readable) {
         // The line shown again, deleted all the same: the next tap finds it gone, and it leaves.
-        await items(page).first().getByRole('button', { name: 'Șterge articol' }).click();
-        await expect(items(page)).toHaveCount(0);
+        await orderLines(page).first().getByRole('button', { name: 'Șterge articol' }).click();
+        await expect(orderLines(page)).toHaveCount(0);
         await expect(alerts(page)).toHaveCount(0);
       }
       expect(errors).toEqual([]);
@@ -731,7 +723,7 @@ test.describe('a picker addition without a known outcome', () => {
       backoffice,
     }) => {
       const errors = unhandledErrors(page);
-      await openLines(page, backoffice);
+      await openDraftLines(page, backoffice);
       const reads = (await queries(backoffice, 'cc-art')).length;
       await button(page, 'Adaugă articol').click();
       const picker = page.locator('app-sfa-cc-art-app');
@@ -776,7 +768,7 @@ test.describe('a picker addition without a known outcome', () => {
     backoffice,
   }) => {
     const errors = unhandledErrors(page);
-    await openLines(page, backoffice);
+    await openDraftLines(page, backoffice);
     const reads = (await queries(backoffice, 'cc-art')).length;
     await button(page, 'Adaugă articol').click();
     const picker = page.locator('app-sfa-cc-art-app');
@@ -796,9 +788,9 @@ test.describe('a picker addition without a known outcome', () => {
     linesDown = false;
     await picker.getByRole('button', { name: 'Închide' }).click();
     await expect(picker).toHaveCount(0);
-    await expect(items(page)).toHaveCount(3);
-    await expect(items(page).nth(2)).toContainText(NECTAR);
-    await expect(items(page).nth(2).locator('.input-cantitate')).toHaveValue('3,00');
+    await expect(orderLines(page)).toHaveCount(3);
+    await expect(orderLines(page).nth(2)).toContainText(NECTAR);
+    await expect(orderLines(page).nth(2).locator('.input-cantitate')).toHaveValue('3,00');
     expect(await queries(backoffice, 'cc-art-app')).toHaveLength(1);
     expect(errors).toEqual([]);
   });
@@ -844,7 +836,7 @@ test.describe('the order lines unreadable: what the screen holds is kept, no wri
       backoffice,
     }) => {
       const errors = unhandledErrors(page);
-      await openLines(page, backoffice);
+      await openDraftLines(page, backoffice);
       const lines = await linesUnreadable(page, how);
       await button(page, 'Adaugă articol').click();
       const picker = page.locator('app-sfa-cc-art-app');
@@ -873,10 +865,10 @@ test.describe('the order lines unreadable: what the screen holds is kept, no wri
       backoffice,
     }) => {
       const errors = unhandledErrors(page);
-      await openLines(page, backoffice);
+      await openDraftLines(page, backoffice);
       await deleteBehind(page, ...(server === 'emptied' ? [1, 2] : [1]));
       if (server === 'unreadable') await linesUnreadable(page, '500');
-      await editQuantity(page, '7');
+      await commitLine(page, '7');
       // Leaving the tab saves the lines.
       await tab(page, 'Document').click();
       await expect(toast(page, `${LINES_NOT_SAVED} Linia 1 nu există în comandă`)).toBeVisible();
@@ -886,7 +878,7 @@ test.describe('the order lines unreadable: what the screen holds is kept, no wri
       const held = (await heldOrder(page, 524))!.lines.map((l) => l.idx);
       expect(held).toEqual(server === 'emptied' ? [] : [2]);
       await tab(page, 'Articole').click();
-      await expect(items(page)).toHaveCount(server === 'emptied' ? 0 : 2);
+      await expect(orderLines(page)).toHaveCount(server === 'emptied' ? 0 : 2);
       expect(await queries(backoffice, 'cc-up')).toHaveLength(1);
       expect(errors).toEqual([]);
     });
@@ -897,14 +889,14 @@ test.describe('the order lines unreadable: what the screen holds is kept, no wri
       backoffice,
     }) => {
       const errors = unhandledErrors(page);
-      await openLines(page, backoffice);
+      await openDraftLines(page, backoffice);
       await deleteBehind(page, 1, 2);
       await playFault(page, backoffice, '500', 'POST', `${SFA}cc-art-app-all`);
       if (server === 'unreadable') await linesUnreadable(page, 'HTML with 200');
       await button(page, 'Preia articole anterioare').click();
       await expect(toast(page, TAKE_OVER_FAILED)).toBeVisible();
       expect((await heldOrder(page, 524))!.lines).toEqual([]);
-      await expect(items(page)).toHaveCount(server === 'emptied' ? 0 : 2);
+      await expect(orderLines(page)).toHaveCount(server === 'emptied' ? 0 : 2);
       expect(errors).toEqual([]);
     });
 
@@ -913,7 +905,7 @@ test.describe('the order lines unreadable: what the screen holds is kept, no wri
     backoffice,
   }) => {
     const errors = unhandledErrors(page);
-    await openLines(page, backoffice);
+    await openDraftLines(page, backoffice);
     await button(page, 'Adaugă articol').click();
     const picker = page.locator('app-sfa-cc-art-app');
     await picker.getByPlaceholder('Caută articol').fill(NECTAR);
@@ -927,7 +919,7 @@ test.describe('the order lines unreadable: what the screen holds is kept, no wri
     await expect(
       toast(page, 'Articolele comenzii nu au putut fi încărcate.').first(),
     ).toBeVisible();
-    await expect(items(page)).toHaveCount(2);
+    await expect(orderLines(page)).toHaveCount(2);
     expect((await heldOrder(page, 524))!.lines).toHaveLength(3);
     expect(errors).toEqual([]);
   });

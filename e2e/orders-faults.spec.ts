@@ -2,31 +2,25 @@ import type { Page } from '@playwright/test';
 import { appRequest } from './support/api';
 import type { Backoffice } from './support/backoffice';
 import { test, expect } from './fixtures';
-import { SFA, loseAnswer, openOrder, openOrders, queries, unhandledErrors } from './support/orders';
+import {
+  SFA,
+  commitLine,
+  loseAnswer,
+  openDraftLines,
+  openOrder,
+  openOrders,
+  orderLines,
+  queries,
+  unhandledErrors,
+} from './support/orders';
 
 // What the agent sees when a call of the order editor fails or its answer is lost: what the server
 // holds, a Romanian message only for what did not happen, and no retry that does harm.
 
 const LINES_NOT_SAVED = 'Modificările articolelor nu au putut fi salvate.';
-const items = (page: Page) => page.locator('.cc .article-item');
 const alerts = (page: Page) => page.getByRole('alert');
 const toolbar = (page: Page) => page.locator('.wiz-action-toolbar button');
 const picker = (page: Page) => page.locator('app-sfa-cc-art-app');
-
-async function openLines(page: Page, backoffice: Backoffice) {
-  await openOrders(page, backoffice);
-  await openOrder(page, 1224);
-  await page.getByRole('tab', { name: 'Articole' }).click();
-  await expect(items(page)).toHaveCount(2);
-}
-
-/** Commits a quantity on a line shown, the second (idx 2, 3 on the server) unless told. */
-async function editQuantity(page: Page, value: string, row = 1) {
-  const qty = items(page).nth(row).locator('.input-cantitate');
-  await qty.click();
-  await qty.fill(value);
-  await qty.press('Enter');
-}
 
 async function lineSaves(backoffice: Backoffice) {
   return (await backoffice.log({ path: `${SFA}cc-up` })).map((e) => ({
@@ -44,7 +38,7 @@ test.describe('order editor: an answer lost after the server acted', () => {
     backoffice,
   }) => {
     const errors = unhandledErrors(page);
-    await openLines(page, backoffice);
+    await openDraftLines(page, backoffice);
     await page.getByRole('button', { name: 'Adaugă articol' }).click();
     await picker(page).getByPlaceholder('Caută articol').fill('Nectar de piersici Livada 0,5L');
     const row = picker(page).locator('.article-item', {
@@ -56,8 +50,8 @@ test.describe('order editor: an answer lost after the server acted', () => {
     await expect(row.locator('.cantitate-added')).toHaveText('3');
     expect(await alerts(page).count()).toBe(0);
     await picker(page).getByRole('button', { name: 'Închide' }).click();
-    await expect(items(page)).toHaveCount(3);
-    await expect(items(page).nth(2).locator('.input-cantitate')).toHaveValue('3,00');
+    await expect(orderLines(page)).toHaveCount(3);
+    await expect(orderLines(page).nth(2).locator('.input-cantitate')).toHaveValue('3,00');
     expect(await backoffice.log({ path: `${SFA}cc-art-app` })).toHaveLength(1);
     expect(errors).toEqual([]);
   });
@@ -100,14 +94,14 @@ test.describe('order editor: an answer lost after the server acted', () => {
     backoffice,
   }) => {
     const errors = unhandledErrors(page);
-    await openLines(page, backoffice);
+    await openDraftLines(page, backoffice);
     await loseAnswer(page, 'del-doc-ies-art');
-    await items(page).first().getByRole('button', { name: 'Șterge articol' }).click();
-    await expect(items(page)).toHaveCount(1);
+    await orderLines(page).first().getByRole('button', { name: 'Șterge articol' }).click();
+    await expect(orderLines(page)).toHaveCount(1);
     await expect.poll(async () => (await queries(backoffice, 'cc-art')).length).toBe(2);
-    await expect(items(page)).toHaveCount(1);
+    await expect(orderLines(page)).toHaveCount(1);
     expect(await alerts(page).count()).toBe(0);
-    await editQuantity(page, '7', 0);
+    await commitLine(page, '7', 0);
     await page.getByRole('tab', { name: 'Document' }).click();
     await expect
       .poll(() => lineSaves(backoffice))
@@ -121,10 +115,10 @@ test.describe('order editor: an answer lost after the server acted', () => {
     backoffice,
   }) => {
     const errors = unhandledErrors(page);
-    await openLines(page, backoffice);
+    await openDraftLines(page, backoffice);
     await loseAnswer(page, 'cc-art-app-all');
     await page.getByRole('button', { name: 'Preia articole anterioare' }).click();
-    await expect(items(page)).toHaveCount(8);
+    await expect(orderLines(page)).toHaveCount(8);
     await expect(page.locator('.loading-layer')).toHaveCount(0);
     expect(await alerts(page).count()).toBe(0);
     expect(errors).toEqual([]);
@@ -137,13 +131,13 @@ test.describe('order lines: a save the server refuses', () => {
     backoffice,
   }) => {
     const errors = unhandledErrors(page);
-    await openLines(page, backoffice);
-    await editQuantity(page, '7');
+    await openDraftLines(page, backoffice);
+    await commitLine(page, '7');
     await refuseLineSave(backoffice);
     await page.getByRole('tab', { name: 'Document' }).click();
     await expect(alerts(page)).toHaveText([LINES_NOT_SAVED]);
     await page.getByRole('tab', { name: 'Articole' }).click();
-    await expect(items(page).nth(1).locator('.input-cantitate')).toHaveValue('7,00');
+    await expect(orderLines(page).nth(1).locator('.input-cantitate')).toHaveValue('7,00');
     await page.getByRole('tab', { name: 'Document' }).click();
     await expect
       .poll(async () => (await lineSaves(backoffice)).map((s) => s.status))
@@ -157,16 +151,16 @@ test.describe('order lines: a save the server refuses', () => {
     backoffice,
   }) => {
     const errors = unhandledErrors(page);
-    await openLines(page, backoffice);
+    await openDraftLines(page, backoffice);
     // Deleted elsewhere, behind the editor.
     const gone = await appRequest(page).delete(`${SFA}del-doc-ies-art?idDoc=524&idx=1`);
     expect(gone.ok()).toBe(true);
-    await editQuantity(page, '7');
+    await commitLine(page, '7');
     await page.getByRole('tab', { name: 'Document' }).click();
     await expect(alerts(page)).toHaveText([`${LINES_NOT_SAVED} Linia 1 nu există în comandă`]);
     await page.getByRole('tab', { name: 'Articole' }).click();
-    await expect(items(page)).toHaveCount(1);
-    await expect(items(page).first().locator('.input-cantitate')).toHaveValue('7,00');
+    await expect(orderLines(page)).toHaveCount(1);
+    await expect(orderLines(page).first().locator('.input-cantitate')).toHaveValue('7,00');
     await page.getByRole('tab', { name: 'Document' }).click();
     await expect
       .poll(async () => (await lineSaves(backoffice)).map((s) => s.status))
@@ -183,8 +177,8 @@ test('a 401 on the line save of the back arrow: the session notice alone', async
   backoffice,
 }) => {
   const errors = unhandledErrors(page);
-  await openLines(page, backoffice);
-  await editQuantity(page, '7');
+  await openDraftLines(page, backoffice);
+  await commitLine(page, '7');
   await backoffice.script({
     method: 'PUT',
     path: `${SFA}cc-up`,
@@ -204,13 +198,13 @@ test.describe('leaving with edited lines whose save fails', () => {
     backoffice,
   }) => {
     const errors = unhandledErrors(page);
-    await openLines(page, backoffice);
-    await editQuantity(page, '7');
+    await openDraftLines(page, backoffice);
+    await commitLine(page, '7');
     await refuseLineSave(backoffice);
     await page.getByRole('button', { name: 'Înapoi' }).click();
     await expect(alerts(page)).toHaveText([LINES_NOT_SAVED]);
     await expect(page).toHaveURL(/\/comanda\?idDoc=524$/);
-    await expect(items(page).nth(1).locator('.input-cantitate')).toHaveValue('7,00');
+    await expect(orderLines(page).nth(1).locator('.input-cantitate')).toHaveValue('7,00');
     expect(await backoffice.log({ path: `${SFA}cc-clear` })).toEqual([]);
 
     await page.getByRole('button', { name: 'Înapoi' }).click();
@@ -223,8 +217,8 @@ test.describe('leaving with edited lines whose save fails', () => {
   for (const way of ['browser Back', 'the top bar'] as const)
     test(`${way}: the message on the next screen`, async ({ page, backoffice }) => {
       const errors = unhandledErrors(page);
-      await openLines(page, backoffice);
-      await editQuantity(page, '7');
+      await openDraftLines(page, backoffice);
+      await commitLine(page, '7');
       await refuseLineSave(backoffice);
       if (way === 'browser Back') await page.goBack();
       else await page.getByRole('button', { name: 'Acasă' }).click();

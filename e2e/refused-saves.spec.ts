@@ -2,7 +2,14 @@ import type { Page } from '@playwright/test';
 import { appRequest } from './support/api';
 import type { Backoffice } from './support/backoffice';
 import { leaveAmount, newCollection, settled } from './support/collections';
-import { SFA, openOrder, openOrders, unhandledErrors } from './support/orders';
+import {
+  SFA,
+  commitLine,
+  openDraftLines,
+  orderLines,
+  unhandledErrors,
+  visit,
+} from './support/orders';
 import { test, expect } from './fixtures';
 
 // A save the server refuses with a reason tells that reason after the screen's own message, so the
@@ -14,18 +21,10 @@ const SAVE_FAILED = 'Documentul nu a putut fi salvat.';
 const PIECES = 'Cantitatea trebuie să fie un număr întreg între 0 și 1.000.000 buc';
 
 const toasts = (page: Page) => page.locator('app-toast-container .toast-message');
-const items = (page: Page) => page.locator('.cc .article-item');
 
 async function serverLines(page: Page) {
   const r = await appRequest(page).get(`${SFA}cc-art?idDoc=524`);
   return (await r.json()) as { idx: number; cantitate: number; pvft: number; discount_l: number }[];
-}
-
-async function commit(page: Page, row: number, input: string, value: string) {
-  const field = items(page).nth(row).locator(input);
-  await field.click();
-  await field.fill(value);
-  await field.press('Enter');
 }
 
 test.describe('order lines refused by the server', () => {
@@ -34,11 +33,8 @@ test.describe('order lines refused by the server', () => {
     backoffice,
   }) => {
     const errors = unhandledErrors(page);
-    await openOrders(page, backoffice);
-    await openOrder(page, 1224);
-    await page.getByRole('tab', { name: 'Articole' }).click();
-    await expect(items(page)).toHaveCount(2);
-    await commit(page, 0, '.input-cantitate', '1,5');
+    await openDraftLines(page, backoffice);
+    await commitLine(page, '1,5', 0);
     await page.getByRole('tab', { name: 'Document' }).click();
     await expect(toasts(page)).toHaveText([`${LINES_NOT_SAVED} ${PIECES}`]);
     expect((await serverLines(page)).map((l) => l.cantitate)).toEqual([2, 3]);
@@ -50,9 +46,9 @@ test.describe('order lines refused by the server', () => {
 
     // Whole again, and the juice at 3,50 lei over its list price of 2,72: a negative discount.
     await page.getByRole('tab', { name: 'Articole' }).click();
-    await commit(page, 0, '.input-cantitate', '2');
-    await commit(page, 1, '.input-pvft', '3,5');
-    await expect(items(page).nth(1).locator('.input-discount')).toHaveValue('-28,68');
+    await commitLine(page, '2', 0);
+    await commitLine(page, '3,5', 1, '.input-pvft');
+    await expect(orderLines(page).nth(1).locator('.input-discount')).toHaveValue('-28,68');
     const saved = page.waitForResponse((r) => r.url().endsWith(`${SFA}cc-up`));
     await page.getByRole('tab', { name: 'Document' }).click();
     expect((await saved).status()).toBe(200);
@@ -66,9 +62,7 @@ test('an article the server refuses to add: the reason after the picker’s mess
   backoffice,
 }) => {
   const errors = unhandledErrors(page);
-  await openOrders(page, backoffice);
-  await openOrder(page, 1224);
-  await page.getByRole('tab', { name: 'Articole' }).click();
+  await openDraftLines(page, backoffice);
   await page.getByRole('button', { name: 'Adaugă articol' }).click();
   const picker = page.locator('app-sfa-cc-art-app');
   await picker.getByPlaceholder('Caută articol').fill('Nectar de piersici');
@@ -160,14 +154,7 @@ test('the partner’s address past its length: the reason after "Eroare la salva
 });
 
 async function visitClientData(page: Page, backoffice: Backoffice) {
-  const name = 'Alimentara La Doi Pași SRL';
-  await backoffice.signIn(page);
-  await page.goto('/');
-  await page.getByPlaceholder('Caută client...').fill(name);
-  await page
-    .locator('.partner-card', { hasText: name })
-    .getByRole('button', { name: 'Vizită' })
-    .click();
+  await visit(page, backoffice, 'Alimentara La Doi Pași SRL');
   await page.getByRole('button', { name: /Date client/ }).click();
   await expect(page.locator('form.part-form')).toBeVisible();
 }

@@ -51,6 +51,28 @@ export async function openOrder(page: Page, numar: number) {
   await expect(page.locator('.wiz-status-row')).toBeVisible();
 }
 
+/** The order editor's lines as drawn. */
+export const orderLines = (page: Page) => page.locator('.cc .article-item');
+
+/** Order 1224 (draft 524, two lines) of the demo client, open on its Articole tab. */
+export async function openDraftLines(page: Page, backoffice: Backoffice) {
+  await openOrders(page, backoffice);
+  await openOrder(page, 1224);
+  await page.getByRole('tab', { name: 'Articole' }).click();
+  await expect(orderLines(page)).toHaveCount(2);
+}
+
+/**
+ * Types `value` into a field of a line shown, the second line's quantity unless told, and commits
+ * it with Enter.
+ */
+export async function commitLine(page: Page, value: string, row = 1, field = '.input-cantitate') {
+  const input = orderLines(page).nth(row).locator(field);
+  await input.click();
+  await input.fill(value);
+  await input.press('Enter');
+}
+
 export { watchErrors as consoleErrors } from './page-errors';
 export { THEMES_AND_SIZES, sizeName } from './axe';
 export { loseAnswer, unhandledErrors } from './collections';

@@ -7,18 +7,15 @@ import { readFileSync } from 'node:fs';
 import { brotliCompressSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
 import { startStandinWith } from '../../e2e/support/standin';
+import { type FirstScreen, milestonesDrawn, openFirstScreen } from '../build/first-screen-page';
 
 /** The window in which what a page fetches by itself is counted. */
 const WINDOW_MS = 5000;
 const PHONE = { width: 390, height: 844 };
 const WIDE = { width: 1280, height: 800 };
 
-interface ColdScreen {
-  /** Each milestone is drawn once every one of its selectors shows. */
-  milestones: readonly (readonly string[])[];
+interface ColdScreen extends FirstScreen {
   path: string;
-  viewport: { width: number; height: number };
-  signedIn: boolean;
 }
 
 export interface ColdFigures {
@@ -29,28 +26,6 @@ export interface ColdFigures {
   files: number[];
 }
 
-/** In the page: the time of the first frame that shows each milestone. */
-function watchMilestones(milestones: readonly (readonly string[])[]): void {
-  const w = window as unknown as { milestones?: Promise<number>[] };
-  w.milestones = milestones.map(
-    (selectors) =>
-      new Promise<number>((resolve) => {
-        const shows = () =>
-          selectors.every((s) => {
-            const el = document.querySelector(s);
-            return !!el && el.getClientRects().length > 0;
-          });
-        const seen = new MutationObserver(() => {
-          if (!shows()) return;
-          seen.disconnect();
-          // The clock as the frame runs: headless frames carry stale timestamps.
-          requestAnimationFrame(() => resolve(performance.now()));
-        });
-        seen.observe(document, { childList: true, subtree: true, attributes: true });
-      }),
-  );
-}
-
 async function coldRun(
   browser: Browser,
   url: string,
@@ -58,28 +33,8 @@ async function coldRun(
   screen: ColdScreen,
   into: ColdFigures,
 ): Promise<void> {
-  const context = await browser.newContext({
-    baseURL: url,
-    serviceWorkers: 'block',
-    locale: 'ro-RO',
-    viewport: screen.viewport,
-  });
+  const { context, page } = await openFirstScreen(browser, url, screen);
   try {
-    await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f);');
-    if (screen.signedIn) {
-      const session = (await (
-        await context.request.post('/__test/session', { data: {} })
-      ).json()) as {
-        tenant: string;
-        userId: number;
-      };
-      await context.addInitScript((m) => {
-        sessionStorage.setItem('tenant', m.tenant);
-        sessionStorage.setItem('userId', String(m.userId));
-      }, session);
-    }
-    await context.addInitScript(watchMilestones, screen.milestones);
-    const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', {
@@ -90,9 +45,7 @@ async function coldRun(
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(screen.path, { waitUntil: 'commit' });
-    const drawn = await page.evaluate(() =>
-      Promise.all((window as unknown as { milestones: Promise<number>[] }).milestones),
-    );
+    const drawn = await milestonesDrawn(page);
     drawn.forEach((t, i) => (into.drawn[i] ??= []).push(t));
     await page.waitForFunction((ms) => performance.now() > ms, WINDOW_MS, { timeout: 60_000 });
     const fetched = await page.evaluate(

@@ -13,6 +13,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { findChromium } from '../../e2e/support/chromium';
 import { startStandin } from '../../e2e/support/standin';
 import { chromiumArgs } from '../../playwright.config';
+import { milestonesDrawn, openFirstScreen } from './first-screen-page';
 // @ts-expect-error: a plain module of the build's tools, without types
 import { entryScripts, initialFiles } from './preload-initial.mjs';
 
@@ -92,25 +93,6 @@ export interface ScreenFigures {
   preloads: string[];
 }
 
-/** Resolves, in the page, with the time of the first frame that shows every selector. */
-function watchDrawn(selectors: readonly string[]): void {
-  const w = window as unknown as { firstScreenDrawn?: Promise<number> };
-  w.firstScreenDrawn = new Promise<number>((resolve) => {
-    const shows = () =>
-      selectors.every((s) => {
-        const el = document.querySelector(s);
-        return !!el && el.getClientRects().length > 0;
-      });
-    const seen = new MutationObserver(() => {
-      if (!shows()) return;
-      seen.disconnect();
-      // The clock as the frame runs: headless frames carry stale timestamps.
-      requestAnimationFrame(() => resolve(performance.now()));
-    });
-    seen.observe(document, { childList: true, subtree: true, attributes: true });
-  });
-}
-
 /** The JavaScript the page asked for so far, with the moment each fetch started. */
 const scripts = (page: Page) =>
   page.evaluate(() =>
@@ -174,29 +156,12 @@ async function measure(
   build: Build,
   screen: Screen,
 ): Promise<ScreenFigures> {
-  const context = await browser.newContext({
-    baseURL: url,
-    serviceWorkers: 'block',
-    locale: 'ro-RO',
+  const { context, page } = await openFirstScreen(browser, url, {
     viewport: screen.viewport,
+    signedIn: screen.signedIn,
+    milestones: [screen.drawn],
   });
   try {
-    // tsx names functions with a `__name` helper that travels into functions run in the page.
-    await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f);');
-    if (screen.signedIn) {
-      const session = (await (
-        await context.request.post('/__test/session', { data: {} })
-      ).json()) as {
-        tenant: string;
-        userId: number;
-      };
-      await context.addInitScript((m) => {
-        sessionStorage.setItem('tenant', m.tenant);
-        sessionStorage.setItem('userId', String(m.userId));
-      }, session);
-    }
-    await context.addInitScript(watchDrawn, screen.drawn);
-    const page = await context.newPage();
     let out = 0;
     let held = 0;
     let release!: () => void;
@@ -223,9 +188,7 @@ async function measure(
     release();
     // Only a screen that never shows its content ends this wait: the page is broken, not slow.
     const drawnAt = await Promise.race([
-      page.evaluate(
-        () => (window as unknown as { firstScreenDrawn: Promise<number> }).firstScreenDrawn,
-      ),
+      milestonesDrawn(page).then(([at]) => at!),
       new Promise<never>((_, reject) =>
         setTimeout(
           () => reject(new Error(`${screen.name}: never drawn (${screen.drawn.join(', ')})`)),
