@@ -341,11 +341,10 @@ export class SfaCcComponent {
 
   protected onValidare(): Promise<void> {
     if (!this.isOwnDraft()) return Promise.resolve();
-    return this.once('action', async () => {
-      if (!(await this.outcome.known())) return;
-      const cc = this.currentCc();
-      if (cc && this.isEditable()) await validateOrder(this.steps(cc));
-    });
+    return this.act(
+      () => this.isEditable(),
+      (cc) => validateOrder(this.steps(cc)),
+    );
   }
 
   protected onEdit(): Promise<void> {
@@ -356,14 +355,23 @@ export class SfaCcComponent {
     return this.changeState(CANCEL);
   }
 
-  /** Each press goes by the order as the server holds it, read first when the screen is unsure. */
   private changeState(change: StateChange): Promise<void> {
     if (!this.currentCc() || this.isOtherClient()) return Promise.resolve();
+    return this.act(
+      (cc) => !this.isOtherClient() && change.offered(cc),
+      (cc) => changeOrderState(this.steps(cc), change),
+    );
+  }
+
+  /**
+   * One run per press of a button, on the order as the server holds it: read first when the screen
+   * is unsure of it, and only when the action still applies to it.
+   */
+  private act(offered: (cc: Cc) => boolean, run: (cc: Cc) => Promise<void>): Promise<void> {
     return this.once('action', async () => {
       if (!(await this.outcome.known())) return;
       const cc = this.currentCc();
-      if (cc && !this.isOtherClient() && change.offered(cc))
-        await changeOrderState(this.steps(cc), change);
+      if (cc && offered(cc)) await run(cc);
     });
   }
 
