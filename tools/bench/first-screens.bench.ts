@@ -7,7 +7,12 @@ import { readFileSync } from 'node:fs';
 import { brotliCompressSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
 import { startStandinWith } from '../../e2e/support/standin';
-import { type FirstScreen, milestonesDrawn, openFirstScreen } from '../build/first-screen-page';
+import {
+  type FirstScreen,
+  milestonesDrawn,
+  openFirstScreen,
+  scriptsFetched,
+} from '../build/first-screen-page';
 
 /** The window in which what a page fetches by itself is counted. */
 const WINDOW_MS = 5000;
@@ -48,16 +53,9 @@ async function coldRun(
     const drawn = await milestonesDrawn(page);
     drawn.forEach((t, i) => (into.drawn[i] ??= []).push(t));
     await page.waitForFunction((ms) => performance.now() > ms, WINDOW_MS, { timeout: 60_000 });
-    const fetched = await page.evaluate(
-      (ms) =>
-        performance
-          .getEntriesByType('resource')
-          .filter((e) => e.startTime < ms && new URL(e.name).pathname.endsWith('.js'))
-          .map((e) => new URL(e.name).pathname),
-      WINDOW_MS,
-    );
+    const fetched = (await scriptsFetched(page)).filter((f) => f.start < WINDOW_MS);
     into.bytes.push(
-      fetched.reduce((n, f) => n + brotliCompressSync(readFileSync(`${dir}${f}`)).length, 0),
+      fetched.reduce((n, f) => n + brotliCompressSync(readFileSync(`${dir}/${f.file}`)).length, 0),
     );
     into.files.push(fetched.length);
   } finally {

@@ -72,3 +72,12 @@ export const milestonesDrawn = (page: Page): Promise<number[]> =>
   page.evaluate(() =>
     Promise.all((window as unknown as { milestones: Promise<number>[] }).milestones),
   );
+
+/** The JavaScript the page asked for so far, with the moment each fetch started. */
+export const scriptsFetched = (page: Page): Promise<{ file: string; start: number }[]> =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => new URL(e.name).pathname.endsWith('.js'))
+      .map((e) => ({ file: new URL(e.name).pathname.slice(1), start: e.startTime })),
+  );

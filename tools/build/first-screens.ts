@@ -13,7 +13,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { findChromium } from '../../e2e/support/chromium';
 import { startStandin } from '../../e2e/support/standin';
 import { chromiumArgs } from '../../playwright.config';
-import { milestonesDrawn, openFirstScreen } from './first-screen-page';
+import { milestonesDrawn, openFirstScreen, scriptsFetched } from './first-screen-page';
 // @ts-expect-error: a plain module of the build's tools, without types
 import { entryScripts, initialFiles } from './preload-initial.mjs';
 
@@ -92,15 +92,6 @@ export interface ScreenFigures {
   /** The module preloads of the page. */
   preloads: string[];
 }
-
-/** The JavaScript the page asked for so far, with the moment each fetch started. */
-const scripts = (page: Page) =>
-  page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .filter((e) => new URL(e.name).pathname.endsWith('.js'))
-      .map((e) => ({ file: new URL(e.name).pathname.slice(1), start: e.startTime })),
-  );
 
 /**
  * Resolves once the page has been quiet through three idle moments in a row: no request out (but
@@ -198,7 +189,7 @@ async function measure(
     ]);
     await quiet(page, () => out);
     if (errors.length) throw new Error(`${screen.name}: ${errors.join('; ')}`);
-    const all = await scripts(page);
+    const all = await scriptsFetched(page);
     const preloads = await page.evaluate(() =>
       Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]'), (l) =>
         new URL(l.href).pathname.slice(1),
