@@ -32,6 +32,34 @@ const dialog = (page: Page) => page.getByRole('dialog');
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const tab = (page: Page, name: 'Document' | 'Articole') => page.getByRole('tab', { name });
 
+/** Opens the order's picker on `article`: the picker, the article's row and its quantity box. */
+async function pickArticle(page: Page, article: string) {
+  await button(page, 'Adaugă articol').click();
+  const picker = page.locator('app-sfa-cc-art-app');
+  await picker.getByPlaceholder('Caută articol').fill(article);
+  const row = picker.locator('.article-item', { hasText: article });
+  return { picker, row, box: row.locator('.cantitate-input') };
+}
+
+/** Every read of the order's lines fails the way told, until `up()`. */
+async function linesUnreadable(page: Page, how: '500' | 'HTML with 200') {
+  let down = true;
+  await page.route(
+    (url) => url.pathname === `${SFA}cc-art`,
+    (route) => {
+      if (!down) return route.fallback();
+      return how === '500'
+        ? route.fulfill({ status: 500, json: { detail: 'Internal Server Error' } })
+        : route.fulfill({
+            status: 200,
+            contentType: 'text/html',
+            body: '<html><body>Proxy error</body></html>',
+          });
+    },
+  );
+  return { up: () => (down = false) };
+}
+
 /** What the server holds: an order with its lines, a collection; null for none. */
 async function heldOrder(page: Page, idDoc: number) {
   const r = await appRequest(page).get(`${SFA}cc?idDoc=${idDoc}`);
@@ -138,12 +166,9 @@ test.describe('leaving waits for every write before the drafts are cleared', () 
       const slow = await holdRequest(page, SFA + path);
       if (path === 'cc-art-app-all') await button(page, 'Preia articole anterioare').click();
       else {
-        await button(page, 'Adaugă articol').click();
-        const picker = page.locator('app-sfa-cc-art-app');
-        await picker.getByPlaceholder('Caută articol').fill('Nectar de piersici Livada 0,5L');
-        const row = picker.locator('.article-item', { hasText: 'Nectar de piersici Livada 0,5L' });
-        await row.locator('.cantitate-input').fill('3');
-        await row.locator('.cantitate-input').press('Enter');
+        const { box } = await pickArticle(page, 'Nectar de piersici Livada 0,5L');
+        await box.fill('3');
+        await box.press('Enter');
       }
       await slow.reached;
       await leaveBy(page, way);
@@ -725,21 +750,13 @@ test.describe('a picker addition without a known outcome', () => {
       const errors = unhandledErrors(page);
       await openDraftLines(page, backoffice);
       const reads = (await queries(backoffice, 'cc-art')).length;
-      await button(page, 'Adaugă articol').click();
-      const picker = page.locator('app-sfa-cc-art-app');
-      await picker.getByPlaceholder('Caută articol').fill(NECTAR);
-      const row = picker.locator('.article-item', { hasText: NECTAR });
-      const box = row.locator('.cantitate-input');
+      const { row, box } = await pickArticle(page, NECTAR);
       await expect(box).toBeVisible();
       // The picker's own read of the lines, before any addition.
       await expect.poll(async () => (await queries(backoffice, 'cc-art')).length).toBe(reads + 1);
 
       // Without a network the lines cannot be read either; with one, they fail until let through.
-      let linesDown = fault === 'lost';
-      await page.route(
-        (url) => url.pathname === `${SFA}cc-art`,
-        (route) => (linesDown ? route.fulfill({ status: 500, body: '' }) : route.fallback()),
-      );
+      const lines = fault === 'lost' ? await linesUnreadable(page, '500') : undefined;
       const played = await playFault(page, backoffice, fault, 'POST', `${SFA}cc-art-app`);
       await box.fill('3');
       await box.press('Enter');
@@ -752,7 +769,7 @@ test.describe('a picker addition without a known outcome', () => {
         await expect(box).toHaveValue('3');
         expect(await queries(backoffice, 'cc-art-app')).toHaveLength(1);
       });
-      linesDown = false;
+      lines?.up();
       await box.press('Enter');
       await expect(row.locator('.cantitate-added')).toHaveText('3');
       expect(await queries(backoffice, 'cc-art-app')).toHaveLength(1);
@@ -770,22 +787,15 @@ test.describe('a picker addition without a known outcome', () => {
     const errors = unhandledErrors(page);
     await openDraftLines(page, backoffice);
     const reads = (await queries(backoffice, 'cc-art')).length;
-    await button(page, 'Adaugă articol').click();
-    const picker = page.locator('app-sfa-cc-art-app');
-    await picker.getByPlaceholder('Caută articol').fill(NECTAR);
-    const box = picker.locator('.article-item', { hasText: NECTAR }).locator('.cantitate-input');
+    const { picker, box } = await pickArticle(page, NECTAR);
     await expect(box).toBeVisible();
     await expect.poll(async () => (await queries(backoffice, 'cc-art')).length).toBe(reads + 1);
-    let linesDown = true;
-    await page.route(
-      (url) => url.pathname === `${SFA}cc-art`,
-      (route) => (linesDown ? route.fulfill({ status: 500, body: '' }) : route.fallback()),
-    );
+    const lines = await linesUnreadable(page, '500');
     await playFault(page, backoffice, 'lost', 'POST', `${SFA}cc-art-app`);
     await box.fill('3');
     await box.press('Enter');
     await expect(toast(page, ADDITION_UNKNOWN)).toBeVisible();
-    linesDown = false;
+    lines.up();
     await picker.getByRole('button', { name: 'Închide' }).click();
     await expect(picker).toHaveCount(0);
     await expect(orderLines(page)).toHaveCount(3);
@@ -801,25 +811,6 @@ test.describe('a picker addition without a known outcome', () => {
 const SUC = 'Suc de portocale Livada 0,33L';
 const LINES_NOT_SAVED = 'Modificările articolelor nu au putut fi salvate.';
 const TAKE_OVER_FAILED = 'Eroare la preluarea articolelor anterioare';
-
-/** Every read of the order's lines fails the way told, until `up()`. */
-async function linesUnreadable(page: Page, how: '500' | 'HTML with 200') {
-  let down = true;
-  await page.route(
-    (url) => url.pathname === `${SFA}cc-art`,
-    (route) => {
-      if (!down) return route.fallback();
-      return how === '500'
-        ? route.fulfill({ status: 500, json: { detail: 'Internal Server Error' } })
-        : route.fulfill({
-            status: 200,
-            contentType: 'text/html',
-            body: '<html><body>Proxy error</body></html>',
-          });
-    },
-  );
-  return { up: () => (down = false) };
-}
 
 /** Deletes lines of order 524 behind the screen's back, as another device would. */
 async function deleteBehind(page: Page, ...idx: number[]) {
@@ -838,11 +829,7 @@ test.describe('the order lines unreadable: what the screen holds is kept, no wri
       const errors = unhandledErrors(page);
       await openDraftLines(page, backoffice);
       const lines = await linesUnreadable(page, how);
-      await button(page, 'Adaugă articol').click();
-      const picker = page.locator('app-sfa-cc-art-app');
-      await picker.getByPlaceholder('Caută articol').fill(SUC);
-      const row = picker.locator('.article-item', { hasText: SUC });
-      const box = row.locator('.cantitate-input');
+      const { row, box } = await pickArticle(page, SUC);
       await box.fill('3');
       await box.press('Enter');
       await expect(toast(page, 'Eroare la adăugare articol')).toBeVisible();
@@ -906,12 +893,9 @@ test.describe('the order lines unreadable: what the screen holds is kept, no wri
   }) => {
     const errors = unhandledErrors(page);
     await openDraftLines(page, backoffice);
-    await button(page, 'Adaugă articol').click();
-    const picker = page.locator('app-sfa-cc-art-app');
-    await picker.getByPlaceholder('Caută articol').fill(NECTAR);
-    const row = picker.locator('.article-item', { hasText: NECTAR });
-    await row.locator('.cantitate-input').fill('3');
-    await row.locator('.cantitate-input').press('Enter');
+    const { picker, row, box } = await pickArticle(page, NECTAR);
+    await box.fill('3');
+    await box.press('Enter');
     await expect(row.locator('.cantitate-added')).toHaveText('3');
     await linesUnreadable(page, 'HTML with 200');
     await picker.getByRole('button', { name: 'Închide' }).click();

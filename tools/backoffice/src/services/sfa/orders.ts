@@ -69,10 +69,10 @@ const numberUsed = (data: TenantData, o: Order, numar: number) =>
     (x) => x.idDoc !== o.idDoc && x.idGestiune === o.idGestiune && x.numar === numar && !x.anulat,
   );
 
-/** The number after the warehouse's highest; past the largest number, the lowest one free. */
 /**
- * The next free order number of a warehouse. Proposed for a document, its own number counts as
- * free: an order holding the highest number is offered that number again, not the one after it.
+ * The number after the warehouse's highest; past the largest number, the lowest one free. Proposed
+ * for a document, its own number counts as free: an order holding the highest number is offered
+ * that number again, not the one after it.
  */
 export function nextOrderNumber(data: TenantData, idGestiune: number, forDoc?: Order) {
   const used = new Set<number>();
