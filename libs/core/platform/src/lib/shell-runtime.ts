@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import type { ElectronAPI } from './electron-api';
+import { RetryLoad } from './retry-load';
 import type {
   BluetoothPrintPlugin,
   FileSystemPlugin,
@@ -45,22 +46,18 @@ export function shellPlugin<T extends object>(name: string): T {
   // The library's plugin object answers every property, `then` included, so it is never handed
   // through a promise (awaiting it would wait for ever); it is kept here instead.
   let registered: Record<string, AnyMethod> | undefined;
-  let loading: Promise<void> | undefined;
-  const load = () =>
-    (loading ??= import('@capacitor/core').then(
+  // A library that failed to arrive is asked for again by the next call.
+  const library = new RetryLoad(() =>
+    import('@capacitor/core').then(
       ({ registerPlugin }) => void (registered = registerPlugin<Record<string, AnyMethod>>(name)),
-      (error: unknown) => {
-        // A library that failed to arrive is asked for again by the next call.
-        loading = undefined;
-        throw error;
-      },
-    ));
+    ),
+  );
   return new Proxy({} as T, {
     get: (_target, method) => {
       // Not a thenable, so that it may itself be returned from an async function or a factory.
       if (typeof method !== 'string' || method === 'then') return undefined;
       return async (...args: unknown[]) => {
-        await load();
+        await library.load();
         return registered![method]!(...args);
       };
     },
